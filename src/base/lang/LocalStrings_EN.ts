@@ -1,0 +1,2 @@
+// EN overlay of the texts.
+export {};

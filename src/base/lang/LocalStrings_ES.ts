@@ -1,0 +1,2 @@
+// ES overlay of the texts.
+export {};

@@ -1,0 +1,2 @@
+// FR overlay of the texts.
+export {};

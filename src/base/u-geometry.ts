@@ -1,0 +1,2 @@
+// $U family: geometry helpers.
+export {};

@@ -1,0 +1,2 @@
+// $U family: page helpers.
+export {};

@@ -1,0 +1,2 @@
+// $U family: timers helpers.
+export {};

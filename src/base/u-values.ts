@@ -1,0 +1,2 @@
+// $U family: values helpers.
+export {};

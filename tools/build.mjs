@@ -1,0 +1,46 @@
+// Builds the application folder `site/` from `site-src/` (static files) and `src/` (bundles).
+import { build } from 'esbuild';
+import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { root, siteDir } from './paths.mjs';
+
+/** Every bundle of the site: source entry → output file, relative to the project and to `site/`. */
+export const bundles = [
+  { entry: 'src/base/loader/Pralo.ts', out: 'scripts/Pralo.js' },
+  { entry: 'src/base/lang/LocalStrings.ts', out: 'scripts/NotPacked/lang/LocalStrings.js' },
+  { entry: 'src/base/lang/LocalStrings_EN.ts', out: 'scripts/NotPacked/lang/LocalStrings_EN.js' },
+  { entry: 'src/base/lang/LocalStrings_ES.ts', out: 'scripts/NotPacked/lang/LocalStrings_ES.js' },
+  { entry: 'src/base/lang/LocalStrings_FR.ts', out: 'scripts/NotPacked/lang/LocalStrings_FR.js' },
+  { entry: 'src/main.ts', out: 'scripts/Main.js' },
+];
+
+export async function buildSite({ quiet = false } = {}) {
+  rmSync(siteDir, { recursive: true, force: true });
+  mkdirSync(siteDir, { recursive: true });
+  cpSync(path.join(root, 'site-src'), siteDir, { recursive: true });
+  const present = bundles.filter((b) => existsSync(path.join(root, b.entry)));
+  await Promise.all(
+    present.map((b) =>
+      build({
+        entryPoints: [path.join(root, b.entry)],
+        outfile: path.join(siteDir, b.out),
+        bundle: true,
+        format: 'iife',
+        platform: 'browser',
+        target: 'es2022',
+        sourcemap: 'linked',
+        legalComments: 'none',
+        logLevel: quiet ? 'error' : 'warning',
+        charset: 'utf8',
+      }),
+    ),
+  );
+  if (!quiet) console.log(`Built ${present.length} bundles into ${path.relative(root, siteDir)}/`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  buildSite().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
