@@ -49,6 +49,18 @@ describe('BubblePanel', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  it('is not closed by the press that made it, on its way up to the window', () => {
+    const c = fakeCanvas();
+    const close = vi.fn();
+    c.el.addEventListener('mousedown', (ev) => {
+      new BubblePanel(c, () => {}, close, ev, [['A', 1]], 'T', 100, 100, 30);
+    });
+    c.el.dispatchEvent(mouse('mousedown', 600, 500));
+    vi.advanceTimersByTime(400);
+    expect(close).not.toHaveBeenCalled();
+    expect(c.host.querySelector('.coincidencePanel')).not.toBeNull();
+  });
+
   it('keeps its box in canvas pixels when the canvas is offset in its parent', () => {
     const { b } = bubble(undefined, 40, 30);
     expect(b.getBounds()).toEqual({ left: 145, top: 185, width: 270, height: 150 });

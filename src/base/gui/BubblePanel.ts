@@ -85,7 +85,10 @@ export class BubblePanel extends Panel {
     const ce = c.getDocObject();
     this.setBounds(this.x + (ce.offsetLeft || 0), this.y + (ce.offsetTop || 0), this.width, this.height);
     if (this.outside) window.removeEventListener(outsideKind(), this.outside, false);
+    const creating = this.event;
     this.outside = (ev: Event) => {
+      // The press that made the bubble may still be on its way up to the window.
+      if (ev === (creating as unknown)) return;
       const te = ev as TouchEvent;
       const p = te.touches ? te.touches[0] ?? te.changedTouches?.[0] : (ev as MouseEvent);
       if (!p) return;
