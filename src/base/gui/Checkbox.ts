@@ -48,7 +48,7 @@ export class Checkbox {
     c.borderRadius = '0.3rem';
     const t = this.tick.style;
     t.left = '0.4rem';
-    t.top = '0px';
+    t.top = '0.2rem';
     t.width = '1.4rem';
     t.height = '0.6rem';
     t.boxSizing = 'border-box';

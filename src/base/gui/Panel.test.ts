@@ -72,14 +72,14 @@ describe('Panel', () => {
     expect(tf(p)).toBe('scale(1)');
   });
 
-  it('cancels a pending removal when shown again within 300 ms, and comes back in', () => {
+  it.each([0, 100, 299])('cancels a pending removal when shown again %i ms after close, and comes back in', (delay) => {
     const host = document.createElement('div');
     const p = new Panel(host);
     p.transition('scale', 0.2);
     p.show();
     vi.advanceTimersByTime(10);
     p.close();
-    vi.advanceTimersByTime(100);
+    vi.advanceTimersByTime(delay);
     p.show();
     expect(tf(p)).toBe('scale(0)');
     vi.advanceTimersByTime(1000);

@@ -155,3 +155,40 @@ describe('small controls', () => {
     expect(s.isVisible()).toBe(false);
   });
 });
+
+describe('offered controls', () => {
+  it('slides a simple dialog down into place and up again on close', async () => {
+    const { SimpleDialog } = await import('./controls');
+    const host = document.createElement('div');
+    const owner = new Panel(host);
+    owner.show();
+    owner.setBounds(100, 50, 400, 300);
+    const d = new SimpleDialog(owner, 10, 20, 200, 80);
+    const el = d.getDocObject();
+    expect(el.parentNode).toBe(host);
+    expect([el.style.left, el.style.top]).toEqual(['110px', '-10px']);
+    vi.advanceTimersByTime(1);
+    expect(el.style.top).toBe('70px');
+    const closed = vi.fn();
+    d.callBackClose = closed;
+    d.close();
+    vi.advanceTimersByTime(20);
+    expect(el.style.top).toBe('-90px');
+    vi.advanceTimersByTime(280);
+    expect(el.parentNode).toBeNull();
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('nests the rows of a viewport list by path, as text', async () => {
+    const { viewportListPanel } = await import('./viewportList');
+    const owner = new Panel(document.createElement('div'));
+    const v = new viewportListPanel(owner);
+    v.addItem('a/b/<i>c');
+    v.addItem('d');
+    const ul = v.ul;
+    expect(ul.querySelector('ul > ul > li')!.textContent).toBe('<i>c');
+    expect(ul.querySelector('i')).toBeNull();
+    expect(ul.lastElementChild!.textContent).toBe('d');
+    expect(owner.hasContent(v)).toBe(true);
+  });
+});
