@@ -124,7 +124,6 @@ export class InputText extends GUIElement {
     s.backgroundColor = 'whitesmoke';
     s.borderRadius = '12px';
     this.form = document.createElement('form');
-    this.form.setAttribute('action', 'javascript:void(0)');
     this.field = document.createElement('input');
     this.field.type = 'text';
     const f = this.field.style;
