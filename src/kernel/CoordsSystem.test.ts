@@ -146,7 +146,7 @@ describe('grid and graduations', () => {
     expect(labels(40)).toEqual(['-10', '-5', '5', '10', '-5', '5', '10']);
     expect(labels(150)).toContain('0.5');
     expect(labels(150)).toContain('-1.0');
-    expect(labels(10)).toEqual(['-50', '50']);
+    expect(labels(10)).toEqual(['-50', '50', '-50', '50']);
     expect(labels(40, (c) => c.showOy(false))).toEqual(['-10', '-5', '0', '5', '10']);
   });
 
