@@ -115,12 +115,12 @@ function deepCopy<T>(v: T): T {
 }
 
 /** The page-wide record. `clone` is not enumerable, so copies hold data only. */
-export const $P: Preferences & { clone(): Preferences } = Object.defineProperty(defaultPreferences(), 'clone', {
+export const $P: Preferences & Record<string, any> & { clone(): Preferences } = Object.defineProperty(defaultPreferences(), 'clone', {
   value: function clone(this: Preferences): Preferences {
     return deepCopy(this);
   },
   enumerable: false,
-}) as Preferences & { clone(): Preferences };
+}) as Preferences & Record<string, any> & { clone(): Preferences };
 
 /**
  * An own entry of a keyed group for a defaults key, else the entry of the fallback key.

@@ -398,6 +398,28 @@ describe('painting', () => {
   });
 });
 
+describe('turtle pair', () => {
+  it('is built once per start point, hidden, and removed list first', () => {
+    class Exp extends ConstructionObject {}
+    class Lst extends ConstructionObject {
+      seg = -1;
+      setSegmentsSize(n: number) {
+        this.seg = n;
+      }
+    }
+    registerKind('ExpressionObject', Exp);
+    registerKind('ListObject', Lst);
+    const cn = makeConstruction();
+    const e = cn.createTurtleExpression('A')!;
+    expect(cn.createTurtleExpression('A')).toBe(e);
+    expect(cn.elements().map((o) => o.getName())).toEqual(['blk_turtle_exp_A', 'blk_turtle_list_A']);
+    const l = cn.find('blk_turtle_list_A') as Lst;
+    expect([e.isHidden(), l.seg, l.getSize(), l.isNoMouseInside()]).toEqual([2, 1, 0, true]);
+    cn.removeTurtleExpression('A');
+    expect(cn.isEmpty()).toBe(true);
+  });
+});
+
 describe('evaluation answer', () => {
   it.each([
     [2 / 3, 0.6666666667],

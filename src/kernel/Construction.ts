@@ -251,7 +251,6 @@ export class Construction {
     if (this.VSet.has(o)) return; // added once only: the list never holds an object twice
     this.V.push(o);
     this.VSet.add(o);
-    o.setMode(this.mode);
     this.paintSorted = null;
   }
   Quickadd(o: ConstructionObject): void {
@@ -883,7 +882,7 @@ export class Construction {
   }
   /** The objects in paint order: lower layer first, in a layer points last, else by paint order. */
   paintOrder(): ConstructionObject[] {
-    if (this.paintSorted) return this.paintSorted;
+    if (this.paintSorted && this.paintSorted.length === this.V.length) return this.paintSorted;
     const l = this.V.map((o) => ({ o, layer: o.getLayer(), pt: o.isInstanceType('point') ? 1 : 0, po: o.getPaintOrder() }));
     l.sort((a, b) => a.layer - b.layer || a.pt - b.pt || a.po - b.po);
     this.paintSorted = l.map((e) => e.o);
@@ -952,6 +951,9 @@ export class Construction {
     if (a) a.speed = speed;
     else if (speed) this.addAnimation(o, speed, 1, false);
   }
+  /** The canvas got a new size: the animation button follows (the animation loop owns it). */
+  resizeBtn(): void {}
+  showAnimations(): void {}
   /** @internal the animation list (the animation loop drops entries whose object left the list) */
   getAnimations(): AnimationEntryLike[] {
     return this.animations;

@@ -209,13 +209,16 @@ describe('dragging', () => {
     M.addParent(s);
     M.setAlpha(0.5);
     cn.add(M);
+    const far = new TestPoint(cn, 'far', 700, 500);
+    cn.add(far);
     cn.computeAll();
-    s.computeCount = M.computeCount = 0;
+    s.computeCount = M.computeCount = far.computeCount = 0;
     s.startDrag(200, 100);
     s.dragTo(210, 120);
     expect([A.getX(), A.getY(), B.getX(), B.getY()]).toEqual([110, 120, 310, 120]);
     expect(s.computeCount).toBe(1);
     expect(M.computeCount).toBe(1);
+    expect(far.computeCount).toBe(0); // only the dragged points' dependants recompute
     expect([M.getX(), M.getY()]).toEqual([210, 120]);
   });
 

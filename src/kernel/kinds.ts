@@ -8,8 +8,10 @@ export type KindClass = new (construction: Construction, name: string, ...args: 
 
 const KINDS = new Map<string, KindClass>();
 
+/** Registers a kind under its class name; on a page the class is also published on `window`. */
 export function registerKind(className: string, cls: KindClass): void {
   KINDS.set(className, cls);
+  if (typeof window !== 'undefined') (window as unknown as Record<string, unknown>)[className] = cls;
 }
 export function getKind(className: string): KindClass | undefined {
   return KINDS.get(className);
