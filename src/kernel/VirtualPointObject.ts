@@ -1,0 +1,41 @@
+// A bare position holder with the point interface: the pointer position, a magnet probe, the
+// auxiliary points some kinds compute internally, a tool's placeholder. It has no name, style,
+// parents or descendants; registering a descendant under it does nothing.
+import type { PointLike } from './services';
+
+export class VirtualPointObject implements PointLike {
+  private X: number;
+  private Y: number;
+  private alpha: any = 0;
+  private is3Dflag = false;
+
+  constructor(x: number, y: number) {
+    this.X = x;
+    this.Y = y;
+  }
+  getX(): number {
+    return this.X;
+  }
+  getY(): number {
+    return this.Y;
+  }
+  setXY(x: number, y: number): void {
+    this.X = x;
+    this.Y = y;
+  }
+  setAlpha(a: any): void {
+    this.alpha = a;
+  }
+  getAlpha(): any {
+    return this.alpha;
+  }
+  near(x: number, y: number): boolean {
+    return Math.abs(this.X - x) < 1e-10 && Math.abs(this.Y - y) < 1e-10;
+  }
+  is3D(): boolean {
+    return this.is3Dflag;
+  }
+  set3D(flag: boolean): void {
+    this.is3Dflag = flag;
+  }
+}
