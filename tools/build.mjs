@@ -12,6 +12,7 @@ export const bundles = [
   { entry: 'src/base/lang/LocalStrings_ES.ts', out: 'scripts/NotPacked/lang/LocalStrings_ES.js' },
   { entry: 'src/base/lang/LocalStrings_FR.ts', out: 'scripts/NotPacked/lang/LocalStrings_FR.js' },
   { entry: 'src/main.ts', out: 'scripts/Main.js' },
+  { entry: 'src/base/tex/tex-bundle.ts', out: 'scripts/NotPacked/thirdParty/tex.js' },
 ];
 
 export async function buildSite({ quiet = false } = {}) {

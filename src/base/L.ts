@@ -5,6 +5,7 @@ import { englishTable } from './lang/english';
 import { applyOverlay, type Overlay } from './lang/overlay';
 import { french } from './lang/french';
 import { spanish } from './lang/spanish';
+import { knownLanguage } from './lang/codes';
 
 /** A group of texts; groups may nest (`object.family`, `blockly.tabs`, ...). */
 export interface TextGroup {
@@ -25,15 +26,7 @@ export interface LocalStrings {
   [key: string]: any;
 }
 
-/** The language codes that have a text file; no other code ever goes into a file address. */
-export const KNOWN_LANGUAGES = ['EN', 'ES', 'FR'] as const;
-export type LanguageCode = (typeof KNOWN_LANGUAGES)[number];
-
-/** The known code for a text, or null. */
-export function knownLanguage(code: unknown): LanguageCode | null {
-  const c = String(code ?? '').toUpperCase();
-  return (KNOWN_LANGUAGES as readonly string[]).includes(c) ? (c as LanguageCode) : null;
-}
+export { KNOWN_LANGUAGES, knownLanguage, type LanguageCode } from './lang/codes';
 
 /** The overlay texts of a language (none for English). */
 export function overlayOf(code: string): Overlay | null {
