@@ -189,7 +189,8 @@ export function lineConicCandidates(x1: number, y1: number, ndx: number, ndy: nu
 
 /**
  * The four slots of the common points of two conics, written into out as x0, y0, ... x3, y3; a
- * missing slot is (NaN, NaN). Conics with the same x²:y² ratio meet on a line (slots 0 and 1);
+ * missing slot is (NaN, NaN). Conics with the same x²:y² ratio meet on a line (slots 0 and 1),
+ * and so does a conic with a second one that has no quadratic terms (a line);
  * otherwise the x of the common points are the roots of the resultant quartic, solved by
  * Ferrari's method with the first complex roots, in the order −u1 − S ∓ T, −u1 + S ∓ U.
  */
@@ -197,6 +198,12 @@ export function conicConicSlots(P: Coeffs, Q: Coeffs, out: Float64Array | number
   for (let i = 0; i < 8; i++) out[i] = NaN;
   const a0 = P[0]!, b0 = P[4]!, c0 = P[1]!, d0 = P[2]!, e0 = P[3]!, f0 = P[5]!;
   const a1 = Q[0]!, b1 = Q[4]!, c1 = Q[1]!, d1 = Q[2]!, e1 = Q[3]!, f1 = Q[5]!;
+  const quad1 = Math.abs(a1) + Math.abs(b1) + Math.abs(c1);
+  if (!(quad1 > 1e-13 * (quad1 + Math.abs(d1) + Math.abs(e1) + Math.abs(f1)))) {
+    // the second conic is a line (the normal feet of a circle are its diameter): slots 0 and 1
+    chordSlots(a0, b0, c0, d0, e0, f0, d1, e1, f1, out);
+    return;
+  }
   if (Math.abs(a0 / a1 - c0 / c1) < 1e-10) {
     const l = a0 / a1;
     const d = l * d1 - d0;
