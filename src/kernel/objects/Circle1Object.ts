@@ -6,7 +6,8 @@ import { MoveableObject, type ConstructionObject } from '../ConstructionObject';
 import { registerKind } from '../kinds';
 import type { ExpressionLike, PointObjectLike } from '../services';
 import type { LineWriter } from '../SourceWriter';
-import { createExpression, deleteExpression, expressionSource, numericValue } from './expressions';
+import { createExpression, deleteExpression } from './expressions';
+import { expressionSource, numericValue } from './expression-values';
 import { PrimitiveCircleObject } from './PrimitiveCircleObject';
 import { replaceParent } from './redefine';
 
