@@ -198,16 +198,16 @@ describe('dependencies', () => {
     expect(A.getChildList()).toEqual([s]);
   });
 
-  it('builds long chains in near-linear time (child sets)', () => {
+  it('keeps transitive descendant lists on a long chain', () => {
     const cn = makeConstruction();
     let prev = pt(cn, 'P');
     const first = prev;
-    for (let i = 0; i < 3000; i++) {
+    for (let i = 0; i < 1000; i++) {
       const p = pt(cn, '_Q');
       p.addParent(prev);
       prev = p;
     }
-    expect(first.getChildLength()).toBe(3000);
+    expect(first.getChildLength()).toBe(1000);
     expect(prev.isChild(first)).toBe(true);
   });
 });

@@ -100,13 +100,34 @@ const INERT_TEST = function (this: ConstructionObject, ev: PointerEventLike): bo
 };
 
 // ---- graph helpers
-/** Registers child (and its descendants) under parent and every ancestor of parent. */
+/**
+ * Registers child and every descendant of child under parent and under every ancestor of
+ * parent. An ancestor that already lists them all is not walked above: its own ancestors list
+ * them too. Nothing is registered where it would close a cycle.
+ */
 function addAsChild(child: ConstructionObject, parent: unknown): void {
   if (!(parent instanceof ConstructionObject)) return; // a bare position holder keeps no descendants
   if (child === parent || parent.hasChild(child) || child.hasChild(parent)) return;
-  parent.pushChild(child);
-  for (const d of child.getChildList()) addAsChild(d, parent);
-  for (const pp of parent.getParent()) addAsChild(child, pp);
+  const items = [child, ...child.getChildList()];
+  const seen = new Set<ConstructionObject>();
+  const stack: ConstructionObject[] = [parent];
+  while (stack.length > 0) {
+    const a = stack.pop()!;
+    if (seen.has(a)) continue;
+    seen.add(a);
+    if (a === child || child.hasChild(a)) continue;
+    let added = false;
+    for (let i = 0; i < items.length; i++) {
+      const it = items[i]!;
+      if (it !== a && !a.hasChild(it)) {
+        a.pushChild(it);
+        added = true;
+      }
+    }
+    if (!added && a !== parent) continue;
+    const pl = a.getParent();
+    for (let i = 0; i < pl.length; i++) if (pl[i] instanceof ConstructionObject) stack.push(pl[i]!);
+  }
 }
 
 function truthy(v: unknown): boolean {
