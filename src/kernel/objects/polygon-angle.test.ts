@@ -4,7 +4,7 @@ import { RecordingContext } from '../testing/RecordingContext';
 import { SourceWriter } from '../SourceWriter';
 import { VirtualPointObject } from '../VirtualPointObject';
 import type { Construction } from '../Construction';
-import { AreaObject } from './AreaObject';
+import { AreaObject, type PolygonAnimation } from './AreaObject';
 import { AngleObject } from './AngleObject';
 import { TestPoint } from './testing/points';
 
@@ -135,11 +135,11 @@ describe('polygon', () => {
     const cn = makeConstruction();
     const a = polygon(cn, [[100, 100], [300, 100], [300, 300], [100, 300]]);
     const p = new VirtualPointObject(100, 150);
-    const fwd = { direction: 1, speed: 100, delay: 1000 };
+    const fwd: PolygonAnimation = { direction: 1, speed: 100, delay: 1000 };
     a.getAlphaBounds(fwd, p);
     expect([p.getX(), p.getY()]).toEqual([150, 100]);
     expect([fwd.min, fwd.max, fwd.AM]).toEqual([0, 1, 50]);
-    const back = { direction: -1, speed: 100, delay: 1000 };
+    const back: PolygonAnimation = { direction: -1, speed: 100, delay: 1000 };
     const q = new VirtualPointObject(150, 100);
     a.getAlphaBounds(back, q);
     expect([q.getX(), q.getY()]).toEqual([100, 150]);
@@ -156,11 +156,11 @@ describe('angle', () => {
     return g;
   }
   it.each([
-    ['A right, C up', [440, 300], [3 * PI / 2]],
-    ['A up, C right (swapped)', [400, 260], [PI / 2]],
-  ] as const)('a right angle (%s) is a square mark with no label', (_w, a) => {
+    ['A right, C up', [440, 300], [400, 260]],
+    ['A up, C right (swapped)', [400, 260], [440, 300]],
+  ] as [string, [number, number], [number, number]][])('a right angle (%s) is a square mark with no label', (_w, a, c) => {
     const cn = makeConstruction();
-    const g = a[0] === 440 ? angle(cn, [440, 300], [400, 300], [400, 260]) : angle(cn, [400, 260], [400, 300], [440, 300]);
+    const g = angle(cn, a, [400, 300], c);
     expect(g.AOC180).toBeCloseTo(PI / 2, 12);
     expect(g.isRight()).toBe(true);
     const ctx = new RecordingContext();
@@ -245,7 +245,7 @@ describe('angle', () => {
   it('a point without position makes it invalid: nothing drawn, value NaN', () => {
     const cn = makeConstruction();
     const g = angle(cn, [500, 300], [400, 300], [400, 200]);
-    g.getParentAt(0)!.setXY(NaN, 0);
+    (g.getParentAt(0) as TestPoint).setXY(NaN, 0);
     g.compute();
     expect(g.getValue()).toBeNaN();
     const ctx = new RecordingContext();
