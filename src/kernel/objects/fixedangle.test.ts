@@ -85,7 +85,7 @@ describe('fixed angle', () => {
     const p = new VirtualPointObject(400, 350);
     f.setAlpha(p);
     expect(p.getAlpha()).toBe(0);
-    expect(f.getAlphaBounds({ direction: 1, speed: 100, delay: 10 })![0]).toBe(0);
+    expect(f.getAlphaBounds({ obj: f, ar: false, direction: 1, speed: 100, delay: 10 })![0]).toBe(0);
   });
 
   it('hit on the ray and on the arc; dragging the arc sets its radius, dragging the ray does not', () => {
