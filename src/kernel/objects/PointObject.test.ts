@@ -128,6 +128,7 @@ describe('defining expressions', () => {
     ['[1,2]', false, [1, 2], 'A=Point("A",1,2);'],
     ['[1,2,3]', true, null, 'A=Point("A","[1,2,3]","1");'],
     ['A+B', true, null, 'A=Point("A","A+B","0");'],
+    ['"é"+\n1', true, null, 'A=Point("A","\\"\\u00e9\\"+\\n1","0");'],
   ])('setExpression(%s)', (text, fixed, pos, written) => {
     const cn = makeConstruction();
     const A = pt(cn, 'A', 5, 5);

@@ -571,7 +571,9 @@ export class PointObject extends MoveableObject(ConstructionObject) implements M
     if (this.execMacroSource(src)) return;
     const name = this.getName();
     if (this.EXY) {
-      src.geomWrite(true, name, 'Point', this.EXY.getSource(), this.is3D() ? '1' : '0');
+      // the source comes with its quotes escaped; the writer escapes every argument itself
+      const text = this.EXY.getSource().replace(/\\"/g, '"');
+      src.geomWrite(true, name, 'Point', text, this.is3D() ? '1' : '0');
       return;
     }
     const n = this.getParentLength();
