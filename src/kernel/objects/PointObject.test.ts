@@ -6,7 +6,7 @@ import { createSourceWriter } from '../SourceWriter';
 import type { Construction } from '../Construction';
 import type { ConstructionObject } from '../ConstructionObject';
 import {
-  AnimationEntry, CenterObject, MidPointObject, ParallelLineObject, PointObject, SegmentObject, SymaObject, SymcObject,
+  AnimationEntry, CenterObject, MidPointObject, ParallelLineObject, PerpBisectorObject, PointObject, SegmentObject, SymaObject, SymcObject,
   TwoPointsLineObject,
 } from './index';
 
@@ -276,20 +276,20 @@ describe('points on objects and intersections', () => {
     const Q = pt(cn, 'Q', 1, 1);
     const par = add(cn, new ParallelLineObject(cn, 'par', l, Q));
     const E = pt(cn, 'E', 0, 2);
-    const m = add(cn, new TwoPointsLineObject(cn, 'm', E, pt(cn, 'F', 2, 2)));
+    const m = add(cn, new PerpBisectorObject(cn, 'm', E, pt(cn, 'F', 2, 2)));
     const N = new PointObject(cn, 'N', 0, 0);
     N.addParent(m);
-    N.setAlpha(0.5);
+    N.setAlpha(0);
     add(cn, N);
     Q.attachTo(N);
     expect(cn.contains(N)).toBe(false);
-    expect(line(cn, Q)).toBe('Q=PointOn("Q",m,0.5);');
+    expect(line(cn, Q)).toBe('Q=PointOn("Q",m,0);');
     const cs = cn.coordsSystem;
     E.setXY(cs.px(0), cs.py(4));
     cn.computeAll();
     expect(world(Q)).toEqual([1, 3]);
     expect(cs.y(par.getP1().getY())).toBeCloseTo(3);
-    expect(cs.y(par.projectXY(0, 0)![1])).toBeCloseTo(3);
+    expect(cs.y(par.getYmax())).toBeCloseTo(3); // its border points were computed after Q
   });
 });
 
