@@ -6,7 +6,7 @@ import { createSourceWriter } from '../SourceWriter';
 import type { Construction } from '../Construction';
 import type { ConstructionObject } from '../ConstructionObject';
 import {
-  AnimationEntry, CenterObject, MidPointObject, ParallelLineObject, PointObject, SegmentObject, SymaObject, SymcObject,
+  AnimationEntry, CenterObject, MidPointObject, ParallelLineObject, PerpBisectorObject, PointObject, SegmentObject, SymaObject, SymcObject,
   TwoPointsLineObject,
 } from './index';
 
@@ -128,6 +128,7 @@ describe('defining expressions', () => {
     ['[1,2]', false, [1, 2], 'A=Point("A",1,2);'],
     ['[1,2,3]', true, null, 'A=Point("A","[1,2,3]","1");'],
     ['A+B', true, null, 'A=Point("A","A+B","0");'],
+    ['"é"+\n1', true, null, 'A=Point("A","\\"\\u00e9\\"+\\n1","0");'],
   ])('setExpression(%s)', (text, fixed, pos, written) => {
     const cn = makeConstruction();
     const A = pt(cn, 'A', 5, 5);
@@ -266,9 +267,29 @@ describe('points on objects and intersections', () => {
     expect(par.getParent()).toContain(N);
     expect(N.getChildList()).toContain(par);
     expect(line(cn, par)).toBe('par=Parallel("par",l,N);');
-    N.setXY(N.getX(), N.getY() + 40);
-    N.computeChilds();
     expect(par.getP1()).toBe(N);
+  });
+
+  it('a point anchored onto a line made after it computes after that line and before its dependants', () => {
+    const cn = makeConstruction();
+    const l = add(cn, new TwoPointsLineObject(cn, 'l', pt(cn, 'A', 0, 0), pt(cn, 'B', 2, 0)));
+    const Q = pt(cn, 'Q', 1, 1);
+    const par = add(cn, new ParallelLineObject(cn, 'par', l, Q));
+    const E = pt(cn, 'E', 0, 2);
+    const m = add(cn, new PerpBisectorObject(cn, 'm', E, pt(cn, 'F', 2, 2)));
+    const N = new PointObject(cn, 'N', 0, 0);
+    N.addParent(m);
+    N.setAlpha(0);
+    add(cn, N);
+    Q.attachTo(N);
+    expect(cn.contains(N)).toBe(false);
+    expect(line(cn, Q)).toBe('Q=PointOn("Q",m,0);');
+    const cs = cn.coordsSystem;
+    E.setXY(cs.px(0), cs.py(4));
+    cn.computeAll();
+    expect(world(Q)).toEqual([1, 3]);
+    expect(cs.y(par.getP1().getY())).toBeCloseTo(3);
+    expect(cs.y(par.getYmax())).toBeCloseTo(3); // its border points were computed after Q
   });
 });
 
