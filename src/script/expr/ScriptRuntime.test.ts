@@ -13,7 +13,12 @@ function setup() {
   const printed: string[] = [];
   const timers: Array<() => void> = [];
   const rt = new ScriptRuntime(compiler, {
-    construction: { ...cn, find: (n) => cn.find(n), findVar: (n) => cn.findVar(n), computeAll: () => cn.computeAll(), coordsSystem: { px: (x) => 400 + 40 * x, py: (y) => 300 - 40 * y } } as any,
+    construction: {
+      find: (n: string) => cn.find(n),
+      findVar: (n: string) => cn.findVar(n),
+      computeAll: () => cn.computeAll(),
+      coordsSystem: { px: (x: number) => 400 + 40 * x, py: (y: number) => 300 - 40 * y },
+    },
     prompt: (q, d) => (q === 'cancel' ? null : q + ':' + d),
     setTimeout: (f) => timers.push(f),
   });
@@ -39,7 +44,7 @@ describe('print and ask', () => {
 describe('objects', () => {
   it('Coordinate takes 13 decimals; Coords of an unknown name fails', () => {
     const { run, cn } = setup();
-    const P = cn.add('P', [1 / 3, 2]);
+    const P: any = cn.add('P', [1 / 3, 2]);
     P.coords2D = () => P.value;
     expect(String(run('Coordinate("P",0)'))).toBe('0.' + '3'.repeat(13));
     expect(() => run('Coords("Q")')).toThrow();
@@ -68,7 +73,7 @@ describe('objects', () => {
 
   it('Move of a number places the point and recomputes 1 ms later', () => {
     const { run, cn, timers } = setup();
-    const P = cn.add('P', [0, 0]);
+    const P: any = cn.add('P', [0, 0]);
     let at: number[] = [];
     P.setXY = (x: number, y: number) => { at = [x, y]; };
     run('Move("P",1,2)');
