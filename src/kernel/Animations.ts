@@ -1,23 +1,11 @@
 // The animations of one construction: the running entries, the 2 ms loop that steps them in real
 // time, recomputes what moved and repaints once per tick, and the play and pause button over the
 // canvas's bottom-left corner.
-import type { Construction, AnimationEntryLike } from './Construction';
+import type { Construction } from './Construction';
 import type { ConstructionObject } from './ConstructionObject';
+import { AnimationEntry, animationClock } from './objects/AnimationEntry';
 
-/** One running animation of one object. */
-export interface AnimationEntry extends AnimationEntryLike {
-  /** milliseconds covered by the step (2 when made, then the time since the previous step) */
-  delay: number;
-  /** time of the previous step in ms; null until the first play */
-  timestamp: number | null;
-  loopnum: number;
-  /** increment gathered and not yet applied (a slider with a step) */
-  incsum: number;
-  /** time of the last play */
-  currentstamp: number;
-  /** a kind may keep fields of its own in its entry */
-  [field: string]: any;
-}
+export { AnimationEntry };
 
 /** What an animated object offers the loop. */
 export interface AnimatedObject {
@@ -84,7 +72,9 @@ export class Animations {
     this.start();
   }
   private insert(obj: ConstructionObject, speed: number, direction: number, ar: boolean): void {
-    this.animations.push({ obj, speed, direction, ar, delay: this.animations_delay, timestamp: null, loopnum: 0, incsum: 0, currentstamp: 0 });
+    const e = new AnimationEntry(obj, speed, direction, ar);
+    e.delay = this.animations_delay;
+    this.animations.push(e);
     // most descendants first; Array.prototype.sort is stable, so ties keep their order
     this.animations.sort((a, b) => b.obj.getChildLength() - a.obj.getChildLength());
   }
@@ -115,7 +105,7 @@ export class Animations {
   }
 
   /** One tick of the timer. */
-  step(now: number = Date.now()): void {
+  step(now: number = animationClock.now()): void {
     if (!this.clearAnimations()) return;
     if (!this.animations_runable) return;
     const cn = this.cn;
@@ -143,13 +133,8 @@ export class Animations {
     this.animations_runable = !!play;
     this.showAnim_btn(this.animations_runable);
     if (this.animations_runable) {
-      const now = Date.now();
-      for (const a of this.animations) {
-        a.timestamp = now;
-        a.currentstamp = now;
-        a.loopnum = 0;
-        a.incsum = 0;
-      }
+      const now = animationClock.now();
+      for (const a of this.animations) a.play(now);
     }
   }
 

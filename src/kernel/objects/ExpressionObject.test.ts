@@ -6,7 +6,7 @@ import { TestPoint } from '../testing/kinds';
 import { RecordingContext } from '../testing/RecordingContext';
 import { createSourceWriter } from '../SourceWriter';
 import { ExpressionObject, expressionStatements, parseText } from './ExpressionObject';
-import type { AnimationEntry } from '../Animations';
+import { AnimationEntry } from './AnimationEntry';
 
 function figure() {
   const { cn } = makeFigureNode();
@@ -23,7 +23,9 @@ function makeFigureNode() {
 }
 
 function entry(o: ExpressionObject, speed: number, direction = 1, ar = false): AnimationEntry {
-  return { obj: o, speed, direction, ar, delay: 2, timestamp: 0, loopnum: 0, incsum: 0, currentstamp: 0 };
+  const e = new AnimationEntry(o, speed, direction, ar);
+  e.timestamp = 0;
+  return e;
 }
 
 afterEach(() => {

@@ -14,7 +14,7 @@ import { ConstructionObject, MoveableObject } from '../ConstructionObject';
 import { registerKind } from '../kinds';
 import { notifyChanged, type PointerEventLike, type PointLike } from '../services';
 import type { LineWriter } from '../SourceWriter';
-import type { AnimationEntry } from '../Animations';
+import { animationClock, stampStep, type AnimationEntry } from './AnimationEntry';
 import { ExpressionCursorObject } from './ExpressionCursorObject';
 
 type Ctx = CanvasRenderingContext2D;
@@ -236,10 +236,8 @@ export class ExpressionObject extends MoveableObject(ConstructionObject) {
    * through its range (speed 50: the whole range in one second), snaps to its increment and
    * wraps or turns back at the bounds; any other number simply grows.
    */
-  incrementAlpha(entry: AnimationEntry, now: number = Date.now()): void {
-    const last = entry.timestamp;
-    entry.delay = typeof last === 'number' && Number.isFinite(last) ? Math.max(0, now - last) : entry.delay;
-    entry.timestamp = now;
+  incrementAlpha(entry: AnimationEntry, now: number = animationClock.now()): void {
+    stampStep(entry, now);
     let step = (entry.direction * entry.speed * entry.delay) / 1000;
     if (!Number.isFinite(step)) return;
     if (this.isCursor()) {
