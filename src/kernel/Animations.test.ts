@@ -6,7 +6,8 @@ import { ConstructionObject } from './ConstructionObject';
 import type { Construction } from './Construction';
 import { makeHost } from './testing/host';
 import { TestPoint } from './testing/kinds';
-import { applyAnimationStyle, MAX_STEP_MS } from './Animations';
+import { MAX_STEP_MS } from './Animations';
+import { makeFigure as makeSandboxFigure } from '../script/testing/figure';
 import { ExpressionObject } from './objects/ExpressionObject';
 import { makeFigure } from './objects/testing/figure';
 
@@ -158,9 +159,8 @@ describe('the loop', () => {
 
 describe('the button', () => {
   it('sits above the control bar and toggles play and pause on a press', () => {
-    const { cn, slider } = figure();
-    const a = slider('a');
-    applyAnimationStyle(cn, a, '[50,1,false]');
+    const { cn, interp } = makeSandboxFigure();
+    interp.Interpret('a=Expression("a","","0","10","0","0","0");\nSTL(a,"an:[50,1,false]");');
     const b = btn()!;
     expect(b.getAttribute('data-state')).toBe('playing');
     expect(b.style.backgroundImage).toContain('NotPacked/images/controls/anim_stop.svg');
@@ -174,9 +174,9 @@ describe('the button', () => {
     stopAll(cn);
   });
 
-  it.each([['[0,1,false]'], ['nonsense'], ['[NaN]']])('the style value %s starts nothing', (v) => {
-    const { cn, slider } = figure();
-    applyAnimationStyle(cn, slider('a'), v);
+  it.each([['[0,1,false]'], ['nonsense'], ['[NaN,1,true]']])('the style value %s starts nothing', (v) => {
+    const { cn, interp } = makeSandboxFigure();
+    interp.Interpret('a=Expression("a","","0","10","0","0","0");\nSTL(a,"an:' + v + '");');
     expect(cn.getAnimations()).toEqual([]);
     expect(btn()).toBeNull();
   });

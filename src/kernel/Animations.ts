@@ -184,22 +184,3 @@ export class Animations {
     st.top = b.top + this.cn.getCanvasHeight() - bar - 50 - 5 + 'px';
   }
 }
-
-/**
- * The style code an, as the style reader applies it: [speed, direction, back and forth] of the
- * object style string, the speed in its stored unit. Values that are not usable start nothing.
- */
-export function applyAnimationStyle(cn: Construction, o: ConstructionObject, value: unknown): void {
-  let v = value;
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v);
-    } catch {
-      return;
-    }
-  }
-  if (!Array.isArray(v) || v.length < 1) return;
-  const speed = Number(v[0]);
-  if (!Number.isFinite(speed) || speed === 0) return;
-  cn.addAnimation(o, speed, Number(v[1]) < 0 ? -1 : 1, v[2] === true || v[2] === 'true');
-}

@@ -5,7 +5,8 @@ import { makeHost, at } from '../testing/host';
 import { TestPoint } from '../testing/kinds';
 import { RecordingContext } from '../testing/RecordingContext';
 import { createSourceWriter } from '../SourceWriter';
-import { CurvusObject, curvusStatements } from './CurvusObject';
+import { CurvusObject } from './CurvusObject';
+import { makeFigure as makeSandboxFigure } from '../../script/testing/figure';
 import { ExpressionObject } from './ExpressionObject';
 import { makeFigure } from './testing/figure';
 
@@ -157,10 +158,12 @@ describe('figure-script line', () => {
     f.getSource(w);
     const line = w.getGeom();
     expect(line).toBe('f=Curvus("f","-a","","a*x^2+(\\"\\u00e9\\"==\\"\\u00e9\\"?0:1)");\n');
-    const args = JSON.parse('[' + /Curvus\((.*)\);/.exec(line)![1] + ']') as string[];
-    const g = curvusStatements(cn).Curvus!('g', args[1], args[2], args[3]) as CurvusObject;
+    const b = makeSandboxFigure();
+    b.interp.Interpret('a=Expression("a","","0","5","2","0","0");\n' + line);
+    const g = b.cn.find('f') as CurvusObject;
     expect(g.getMinSource()).toBe('-a');
     expect(g.getValue(2)).toBe(8);
+    expect(g.getParent()).toContain(b.cn.find('a'));
   });
 
   it('follows the slider it depends on', () => {

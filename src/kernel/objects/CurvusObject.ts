@@ -312,18 +312,3 @@ export class CurvusObject extends ConstructionObject {
 }
 
 registerKind('CurvusObject', CurvusObject);
-
-/**
- * The figure-script statements of function curves, for the sandbox's statement table:
- * `Curvus(name, min, max, expression)` and its other name `CartesianFunction`. Each adds the new
- * curve to the construction, computes it and returns it.
- */
-export function curvusStatements(cn: Construction): Record<string, (...a: any[]) => ConstructionObject> {
-  const make = (name: string, min: string, max: string, exp: string) => {
-    const o = new CurvusObject(cn, name, min, max, exp);
-    cn.add(o);
-    o.compute();
-    return o;
-  };
-  return { Curvus: make, CartesianFunction: make };
-}

@@ -5,7 +5,9 @@ import { makeHost, at } from '../testing/host';
 import { TestPoint } from '../testing/kinds';
 import { RecordingContext } from '../testing/RecordingContext';
 import { createSourceWriter } from '../SourceWriter';
-import { ExpressionObject, expressionStatements, parseText } from './ExpressionObject';
+import { ExpressionObject, parseText } from './ExpressionObject';
+import './CurvusObject';
+import { makeFigure as makeSandboxFigure } from '../../script/testing/figure';
 import { AnimationEntry } from './AnimationEntry';
 
 function figure() {
@@ -290,7 +292,7 @@ describe('figure-script lines', () => {
     expect(cpt).toMatch(/^c:#/);
   });
 
-  it('writes ExpressionOn with the anchor variable and the pixel offset, and reads both forms back', () => {
+  it('writes ExpressionOn with the anchor variable and the pixel offset', () => {
     const { cn, E } = figure();
     const P = new TestPoint(cn, 'P', 200, 200);
     cn.add(P);
@@ -299,15 +301,35 @@ describe('figure-script lines', () => {
     const w = createSourceWriter(cn);
     e.getSource(w);
     expect(w.getGeom()).toBe('e=ExpressionOn("e","","","","1+1",P,[30,-10]);\n');
+  });
 
-    const st = expressionStatements(cn);
-    const b = st.Expression!('b', 'l"x', '', '', '"é"', '1', '-1') as ExpressionObject;
-    expect([b.getX(), b.getY()]).toEqual([440, 340]);
-    expect(b.getText()).toBe('l"x');
-    expect(b.getValue()).toBe('é');
-    const c = st.ExpressionOn!('c', '', '', '', '2', P, [5, 6]) as ExpressionObject;
-    c.compute();
-    expect([c.getX(), c.getY()]).toEqual([205, 206]);
+  it('a saved figure of sliders, anchored expressions and texts reads back to the same figure', () => {
+    const a = makeSandboxFigure();
+    a.cn.coordsSystem.setCoords(400, 300, 40);
+    a.interp.Interpret(
+      [
+        'P=Point("P",2,1);',
+        'a=Expression("a","say \\"hi\\" \\\\ \\u00e9\\nok","0","10","4","-9","7");',
+        'e=ExpressionOn("e","","","","a+\\"\\u00e9\\"",P,[12,-34]);',
+        'STL(a,"c:#204080;s:7;f:24;p:-1;i:2;cL:140;an:[25,-1,true]");',
+      ].join('\n'),
+    );
+    const A = a.cn.find('a') as ExpressionObject;
+    expect(A.getText()).toBe('say "hi" \\ \u00e9\nok');
+    expect([A.getX(), A.getY(), A.cLength, A.getIncrement(), A.getPrecision()]).toEqual([40, 20, 140, 2, -1]);
+    const e = a.cn.find('e') as ExpressionObject;
+    e.compute();
+    expect([e.getX(), e.getY()]).toEqual([480 + 12, 260 - 34]);
+    expect(e.getValue()).toBe('4\u00e9');
+    const saved = a.save();
+    expect(saved).toContain('a=Expression("a","say \\"hi\\" \\\\ \\u00e9\\nok","0","10","4","-9","7");');
+    expect(saved).toContain('e=ExpressionOn("e","","","","a+\\"\\u00e9\\"",P,[12,-34]);');
+    expect(saved).toMatch(/STL\(a,"c:#204080;s:7;f:24;i:2;an:\[25,-1,true\];p:-1;cL:140;cPT:[A-Za-z0-9+\/=]+"\);/);
+    const b = makeSandboxFigure();
+    b.interp.Interpret(saved);
+    expect(b.save()).toBe(saved);
+    expect(b.cn.findInAnimations(b.cn.find('a')!)).toMatchObject({ speed: 25, direction: -1, ar: true });
+    for (const f of [a, b]) for (const x of f.cn.getAnimations().slice()) f.cn.setAnimationSpeed(x.obj, 0);
   });
 
   it('an animated slider writes the code an with its stored speed', () => {

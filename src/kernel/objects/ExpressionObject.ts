@@ -282,7 +282,7 @@ export class ExpressionObject extends MoveableObject(ConstructionObject) {
 
   // ---------------------------------------------------------------- anchoring
   attachTo(p: ConstructionObject & PointLike): void {
-    if (this.anchor) return;
+    if (this.anchor || !p || typeof p.getX !== 'function') return;
     this.anchor = p;
     this.addParent(p);
     this.setXY(p.getX() + this.Alpha[0], p.getY() + this.Alpha[1]);
@@ -560,30 +560,3 @@ export class ExpressionObject extends MoveableObject(ConstructionObject) {
 }
 
 registerKind('ExpressionObject', ExpressionObject);
-
-/**
- * The figure-script statements of expressions, for the sandbox's statement table:
- * `Expression(name, label, min, max, expression, x, y)` with x and y in world units, and
- * `ExpressionOn(name, label, min, max, expression, anchor, [dx, dy])` with the offset in pixels.
- * Each adds the new object to the construction and returns it.
- */
-export function expressionStatements(cn: Construction): Record<string, (...a: any[]) => ConstructionObject> {
-  return {
-    Expression(name: string, T: string, min: string, max: string, exp: string, x: unknown, y: unknown) {
-      const cs = cn.coordsSystem;
-      const o = new ExpressionObject(cn, name, T, min, max, exp, cs.px(Number(x)), cs.py(Number(y)));
-      cn.add(o);
-      return o;
-    },
-    ExpressionOn(name: string, T: string, min: string, max: string, exp: string, anchor: unknown, offset: unknown) {
-      const o = new ExpressionObject(cn, name, T, min, max, exp, 0, 0);
-      const a = anchor instanceof ConstructionObject ? anchor : typeof anchor === 'string' ? cn.findVar(anchor) ?? cn.find(anchor) : null;
-      if (a && typeof (a as unknown as PointLike).getX === 'function') {
-        o.attachTo(a as ConstructionObject & PointLike);
-        o.setAlpha(offset);
-      }
-      cn.add(o);
-      return o;
-    },
-  };
-}

@@ -18,3 +18,6 @@ export { OXObject, OYObject } from './OXObject';
 export * from './AnimationEntry';
 export * from './intersections';
 export * from './expressions';
+export { ExpressionObject, newExpression, plainSource, parseText } from './ExpressionObject';
+export { ExpressionCursorObject } from './ExpressionCursorObject';
+export { CurvusObject } from './CurvusObject';
