@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { NodeRealm } from '../../script/realm/NodeRealm';
 import { Expression } from '../../script/expr/Expression';
 import { makeHost, at } from '../testing/host';
-import { TestPoint } from '../testing/kinds';
+import { PointObject } from './PointObject';
 import { RecordingContext } from '../testing/RecordingContext';
 import { createSourceWriter } from '../SourceWriter';
 import { CurvusObject } from './CurvusObject';
@@ -83,11 +83,12 @@ describe('points on a curve', () => {
   it('a point keeps its world x when the view is panned', () => {
     const { cn, C } = figure();
     const f = C('0', '', 'x^2');
-    const P = new TestPoint(cn, 'P', 500, 100);
+    const P = new PointObject(cn, 'P', 500, 50); // world (2.5, 6.25)
     P.setParent(f);
     cn.add(P);
-    f.project(P);
-    f.setAlpha(P);
+    P.startDrag(500, 50);
+    P.dragTo(500, 50); // the drag puts it on a sample and takes the sample's world x
+    expect(P.getAlpha()).toBe(cn.coordsSystem.x(500));
     const x0 = cn.coordsSystem.x(P.getX());
     for (const dx of [37, -120, 5]) {
       cn.translate(dx, 11);
@@ -107,7 +108,7 @@ describe('points on a curve', () => {
   it('outside the sampled range a point takes the function\'s own point', () => {
     const { cn, C } = figure();
     const f = C('-1', '1', 'x^2');
-    const P = new TestPoint(cn, 'P', 0, 0);
+    const P = new PointObject(cn, 'P', 0, 0);
     P.setAlpha(3);
     f.projectAlpha(P);
     expect(P.getX()).toBe(520);

@@ -74,7 +74,12 @@ const paintText: Variant = (o, ctx) => {
   drawLabel(o, ctx, parseText(v, o.getPrecision()));
 };
 const paintDxyztFunc: Variant = (o, ctx) => {
-  const d = o.E1.value();
+  let d: unknown;
+  try {
+    d = o.E1.value();
+  } catch {
+    d = undefined;
+  }
   const vars = d instanceof Expression ? d.getVars() : '';
   const text = d instanceof Expression ? d.get() : '???';
   drawLabel(o, ctx, o.E1.get() + ' : ' + vars + ' ' + ARROW + ' ' + text);
@@ -376,6 +381,7 @@ export class ExpressionObject extends MoveableObject(ConstructionObject) {
   /** The slider drag of the cursor point: clamp, snap to the increment, set the value. */
   cursorDrag(x: number, y: number): void {
     if (!Number.isFinite(x) || !Number.isFinite(y)) return;
+    if (this.variant !== paintCursor) return; // no longer a slider: its value is not the bar's
     const min = numValue(this.EMIN);
     const max = numValue(this.EMAX);
     const X = this.X;
