@@ -30,3 +30,6 @@ export { AngleObject } from './AngleObject';
 export { FixedAngleObject } from './FixedAngleObject';
 export * from './circle-geometry';
 export * from './polygon-geometry';
+export { ExpressionObject, newExpression, plainSource, parseText } from './ExpressionObject';
+export { ExpressionCursorObject } from './ExpressionCursorObject';
+export { CurvusObject } from './CurvusObject';
