@@ -10,6 +10,7 @@ import type { ConstructionObject } from '../ConstructionObject';
 import type { PointLike } from '../services';
 import { fin, lineLineIntersection } from '../geometry/lines';
 import { CANDIDATES, circleCircleCandidates, lineCircleCandidates } from './circle-geometry';
+import { conicConicSlots, lineConicCandidates } from '../geometry/conic';
 
 /** A point that an intersection places: the point interface plus its order and away point. */
 export interface IntersectionPoint extends PointLike {
@@ -214,4 +215,36 @@ registerIntersection('circle', 'circle', {
     const B = b as unknown as RoundLike;
     return [A.getP1(), ...A.getAwayCandidates(), B.getP1(), ...B.getAwayCandidates()];
   },
+});
+
+// ---------------------------------------------------------------- conics
+
+/** What the conic cases read of a conic: its live coefficient row (pixels). */
+interface ConicLike {
+  getCoeffs(): ArrayLike<number>;
+}
+
+/**
+ * Line and conic: S0 the root behind along the line's direction, S1 the one ahead; a line
+ * parallel to an asymptotic direction (the axis of a parabola) meets it once, in both.
+ */
+export function lineConicList(l: StraightLike, q: ConicLike): number[] | null {
+  const A = l.getP1();
+  return lineConicCandidates(A.getX(), A.getY(), l.getNDX(), l.getNDY(), q.getCoeffs());
+}
+
+/** Two conics: four slots (a missing one is NaN, NaN); the order is the slot number. */
+export function conicConicList(a: ConicLike, b: ConicLike): number[] {
+  const out = [NaN, NaN, NaN, NaN, NaN, NaN, NaN, NaN];
+  conicConicSlots(a.getCoeffs(), b.getCoeffs(), out);
+  return out;
+}
+
+registerIntersection('line', 'quadric', {
+  candidates: (l, q) => lineConicList(l as unknown as StraightLike, q as unknown as ConicLike),
+  awayPoints: (l) => lineAwayPoints(l),
+});
+
+registerIntersection('quadric', 'quadric', {
+  candidates: (a, b) => conicConicList(a as unknown as ConicLike, b as unknown as ConicLike),
 });

@@ -1,0 +1,80 @@
+// The locus, conic, list and 3D circle kinds in figures opened by the sandbox with the real
+// point, line and circle kinds: what the fixtures open to, and that a drag moves them along.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { makeFigure } from '../../script/testing/figure';
+import { registerStandins } from '../../script/testing/standins';
+import type { QuadricObject } from './QuadricObject';
+import type { LocusObject } from './LocusObject';
+import type { ListObject } from './ListObject';
+import type { Circle3ptsObject_3D } from './Circle3ptsObject_3D';
+
+// @ts-ignore: a bundler feature (the test runner expands it)
+import.meta.glob(['./*.ts', '!./*.test.ts'], { eager: true });
+registerStandins();
+
+const fixture = (f: string) => readFileSync(path.resolve(__dirname, '../../../test-fixtures', f), 'utf8');
+const onConic = (q: QuadricObject, x: number, y: number) => {
+  const X = q.getCoeffs();
+  return X[0]! * x * x + X[1]! * y * y + X[2]! * x + X[3]! * y + X[4]! * x * y + X[5]!;
+};
+
+function open(file: string) {
+  const F = makeFigure();
+  F.interp.Interpret(fixture(file));
+  expect(F.alerts).toEqual([]);
+  const o = (n: string) => F.cn.find(n) as any;
+  return { F, o };
+}
+
+describe('conics, loci and lists in a figure', () => {
+  it('opens with the stored densities, intersections on both curves and the list styles', () => {
+    const { o } = open('conics-loci-lists.prl');
+    const Q = o('Q') as QuadricObject;
+    const Lc = o('Lc') as LocusObject;
+    const Li = o('Li') as ListObject;
+    expect(Q.getPrecision()).toBe(800);
+    expect(Lc.getPrecision()).toBe(300);
+    const [I1, I2, A, R] = ['I1', 'I2', 'A', 'R'].map(o);
+    for (const P of [I1, I2, R]) expect(Math.abs(onConic(Q, P.getX(), P.getY()))).toBeLessThan(1e-9);
+    expect(I2.near(A.getX(), A.getY())).toBe(false);
+    expect(I1.near(A.getX(), A.getY())).toBe(true); // the line starts on the conic at A
+    expect(Li.getTableLength()).toBe(4);
+    expect([Li.getSegmentsSize(), Li.getArrow(), Li.getShape()]).toEqual([1, [10, 4], 2]);
+  });
+
+  it('a drag of a defining point moves the conic, the intersections and the locus', () => {
+    const { F, o } = open('conics-loci-lists.prl');
+    const Q = o('Q') as QuadricObject;
+    const Lc = o('Lc') as LocusObject;
+    const E = o('E');
+    const M = o('M');
+    const I2 = o('I2');
+    const before = [I2.getX(), I2.getY()];
+    const s0 = [Lc.samples[10]!.x, Lc.samples[10]!.y];
+    E.startDrag(E.getX(), E.getY());
+    E.dragTo(E.getX() + 30, E.getY() - 20);
+    M.startDrag(M.getX(), M.getY());
+    M.dragTo(M.getX() + 40, M.getY());
+    F.cn.computeAll();
+    expect([I2.getX(), I2.getY()]).not.toEqual(before);
+    expect(Math.abs(onConic(Q, I2.getX(), I2.getY()))).toBeLessThan(1e-9);
+    expect(Math.abs(onConic(Q, E.getX(), E.getY()))).toBeLessThan(1e-9);
+    expect(Lc.samples[10]!.x).toBeCloseTo(s0[0]! + 20, 6); // the midpoint moves half as far
+    expect(Lc.samples[10]!.y).toBeCloseTo(s0[1]!, 6);
+  });
+});
+
+describe('a 3D circle in a figure', () => {
+  it('opens with its centre, radius and a point on sample 700', () => {
+    const { o } = open('circle3d.prl');
+    const K = o('K') as Circle3ptsObject_3D;
+    expect(K.getValue()).toBeCloseTo(Math.sqrt(2 / 3), 12);
+    const M = o('M');
+    expect(K.getP1()).toBe(M);
+    M.getXYZ().forEach((v: number) => expect(v).toBeCloseTo(1 / 3, 12));
+    const P = o('P');
+    expect(P.getXYZ()).toEqual(K.getSample(700)![1]);
+  });
+});
