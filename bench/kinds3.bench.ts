@@ -1,0 +1,41 @@
+// Drag step in Chromium of the sampled curves: a 1,000-sample locus over a chain of ten
+// objects, a conic sampled at 5,000 steps, a list of 10,000 items and four 3D circles, each
+// beside the bare drawing of the same frame (its path calls replayed with direct 2D-context
+// calls). Runs on the built page site/test/bench-kinds3.html.
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { findChromium } from '../tools/paths.mjs';
+import { serve } from '../tools/serve.mjs';
+
+type Result = { ms: number; what: string };
+
+export async function run(): Promise<string[]> {
+  const root = process.cwd();
+  const req = createRequire(path.join(root, 'package.json'));
+  const { chromium } = req('playwright-core') as typeof import('playwright-core');
+  const exe = findChromium();
+  if (!exe) return ['sampled-curve benchmark: skipped (no Chromium: set CHROMIUM_PATH or put chromium on PATH)'];
+  const { server, url } = await serve({ dir: path.join(root, 'site') });
+  const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const out: string[] = [];
+  try {
+    const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
+    await page.goto(url + 'test/bench-kinds3.html');
+    await page.waitForFunction(() => typeof (window as any).kinds3Bench === 'function');
+    const bench = (which: string, name: string, steps: number) =>
+      page.evaluate(([w, n, s]) => (window as any).kinds3Bench(w, n, s), [which, name, steps] as const) as Promise<Result>;
+    for (const name of ['locus', 'conic', 'list', 'circles3d']) {
+      const steps = 40;
+      const bare = await bench('bare', name, steps);
+      const pralo = await bench('pralo', name, steps);
+      const what = 'drag step, ' + pralo.what;
+      out.push(`${what}, Pralo: ${pralo.ms.toFixed(2)} ms (median of ${steps})`);
+      out.push(`${what}, bare 2D drawing: ${bare.ms.toFixed(2)} ms (median of ${steps})`);
+      out.push(`${what}, Pralo / bare drawing: ${(pralo.ms / bare.ms).toFixed(2)} (target at most 2)`);
+    }
+  } finally {
+    await browser.close();
+    await new Promise<void>((r) => server.close(() => r()));
+  }
+  return out;
+}
