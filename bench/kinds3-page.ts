@@ -34,11 +34,6 @@ function host(): CanvasHost {
     mouseY: (ev: PointerEventLike) => Number(ev.pageY),
   };
 }
-function median(t: number[]): number {
-  const s = t.slice().sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-}
 function canvas(): CanvasRenderingContext2D {
   const c = document.createElement('canvas');
   c.width = W;
@@ -176,15 +171,21 @@ function circles3DFigure(): Figure {
 
 const FIGURES: Record<string, () => Figure> = { locus: locusFigure, conic: conicFigure, list: listFigure, circles3d: circles3DFigure };
 
+/**
+ * Mean time of one step over the steps, after three warm-up steps. The page's clock is coarse
+ * (a tenth of a millisecond in a browser), so the steps are timed together rather than one by one.
+ */
 function timeSteps(steps: number, step: (i: number) => void, ctx: CanvasRenderingContext2D): number {
-  const t: number[] = [];
-  for (let i = 0; i < steps + 3; i++) {
-    const t0 = performance.now();
+  for (let i = 0; i < 3; i++) {
     step(i);
     ctx.getImageData(0, 0, 1, 1);
-    if (i >= 3) t.push(performance.now() - t0);
   }
-  return median(t);
+  const t0 = performance.now();
+  for (let i = 3; i < steps + 3; i++) {
+    step(i);
+    ctx.getImageData(0, 0, 1, 1);
+  }
+  return (performance.now() - t0) / steps;
 }
 
 function benchPralo(name: string, steps: number): { ms: number; what: string } {
@@ -199,14 +200,28 @@ function benchPralo(name: string, steps: number): { ms: number; what: string } {
   return { ms, what: F.what };
 }
 
+/** The drag steps alone: moving and recomputing, no painting. */
+function benchCompute(name: string, steps: number): { ms: number; what: string } {
+  const F = FIGURES[name]!();
+  const ctx = canvas();
+  const ms = timeSteps(steps, (i) => F.step(i), ctx);
+  ctx.canvas.remove();
+  return { ms, what: F.what };
+}
+
 const OP_BEGIN = 0, OP_MOVE = 1, OP_LINE = 2, OP_ARC = 3, OP_CLOSE = 4, OP_FILL = 5, OP_STROKE = 6;
 const OP_STROKESTYLE = 7, OP_FILLSTYLE = 8, OP_WIDTH = 9, OP_RECT = 10, OP_CAP = 11, OP_JOIN = 12;
 
-function benchBare(name: string, steps: number): { ms: number; what: string } {
-  const F = FIGURES[name]!();
-  F.step(0);
+interface Frame {
+  O: Int8Array;
+  N: Float64Array;
+  T: string[];
+}
+
+/** Pralo's path calls and colours of one paint, as opcodes, numbers and texts. */
+function record(cn: Construction): Frame {
   const rec = new RecordingContext(W, H);
-  F.cn.paint(rec.asContext);
+  cn.paint(rec.asContext);
   const ops: number[] = [];
   const nums: number[] = [];
   const texts: string[] = [];
@@ -230,35 +245,46 @@ function benchBare(name: string, steps: number): { ms: number; what: string } {
         break;
     }
   }
-  const O = Int8Array.from(ops);
-  const N = Float64Array.from(nums);
-  const ctx = canvas();
-  const ms = timeSteps(steps, () => {
-    ctx.clearRect(0, 0, W, H);
-    let k = 0;
-    let t = 0;
-    for (let i = 0; i < O.length; i++) {
-      switch (O[i]) {
-        case OP_BEGIN: ctx.beginPath(); break;
-        case OP_MOVE: ctx.moveTo(N[k]!, N[k + 1]!); k += 2; break;
-        case OP_LINE: ctx.lineTo(N[k]!, N[k + 1]!); k += 2; break;
-        case OP_ARC: ctx.arc(N[k]!, N[k + 1]!, N[k + 2]!, N[k + 3]!, N[k + 4]!, N[k + 5] === 1); k += 6; break;
-        case OP_RECT: ctx.rect(N[k]!, N[k + 1]!, N[k + 2]!, N[k + 3]!); k += 4; break;
-        case OP_CLOSE: ctx.closePath(); break;
-        case OP_FILL: ctx.fill(); break;
-        case OP_STROKE: ctx.stroke(); break;
-        case OP_STROKESTYLE: ctx.strokeStyle = texts[t++]!; break;
-        case OP_FILLSTYLE: ctx.fillStyle = texts[t++]!; break;
-        case OP_WIDTH: ctx.lineWidth = N[k++]!; break;
-        case OP_CAP: ctx.lineCap = texts[t++] as CanvasLineCap; break;
-        case OP_JOIN: ctx.lineJoin = texts[t++] as CanvasLineJoin; break;
-      }
+  return { O: Int8Array.from(ops), N: Float64Array.from(nums), T: texts };
+}
+
+function replay(ctx: CanvasRenderingContext2D, { O, N, T }: Frame): void {
+  ctx.clearRect(0, 0, W, H);
+  let k = 0;
+  let t = 0;
+  for (let i = 0; i < O.length; i++) {
+    switch (O[i]) {
+      case OP_BEGIN: ctx.beginPath(); break;
+      case OP_MOVE: ctx.moveTo(N[k]!, N[k + 1]!); k += 2; break;
+      case OP_LINE: ctx.lineTo(N[k]!, N[k + 1]!); k += 2; break;
+      case OP_ARC: ctx.arc(N[k]!, N[k + 1]!, N[k + 2]!, N[k + 3]!, N[k + 4]!, N[k + 5] === 1); k += 6; break;
+      case OP_RECT: ctx.rect(N[k]!, N[k + 1]!, N[k + 2]!, N[k + 3]!); k += 4; break;
+      case OP_CLOSE: ctx.closePath(); break;
+      case OP_FILL: ctx.fill(); break;
+      case OP_STROKE: ctx.stroke(); break;
+      case OP_STROKESTYLE: ctx.strokeStyle = T[t++]!; break;
+      case OP_FILLSTYLE: ctx.fillStyle = T[t++]!; break;
+      case OP_WIDTH: ctx.lineWidth = N[k++]!; break;
+      case OP_CAP: ctx.lineCap = T[t++] as CanvasLineCap; break;
+      case OP_JOIN: ctx.lineJoin = T[t++] as CanvasLineJoin; break;
     }
-  }, ctx);
+  }
+}
+
+/** The bare drawing: at step i, the frame Pralo paints at step i, replayed with direct calls. */
+function benchBare(name: string, steps: number): { ms: number; what: string } {
+  const F = FIGURES[name]!();
+  const frames: Frame[] = [];
+  for (let i = 0; i < steps + 3; i++) {
+    F.step(i);
+    frames.push(record(F.cn));
+  }
+  const ctx = canvas();
+  const ms = timeSteps(steps, (i) => replay(ctx, frames[i]!), ctx);
   ctx.canvas.remove();
   return { ms, what: F.what };
 }
 
-const runners = { pralo: benchPralo, bare: benchBare };
+const runners = { pralo: benchPralo, bare: benchBare, compute: benchCompute };
 (window as unknown as Record<string, unknown>).kinds3Bench = (which: keyof typeof runners, name: string, steps: number) =>
   runners[which](name, steps);

@@ -24,14 +24,27 @@ export async function run(): Promise<string[]> {
     await page.waitForFunction(() => typeof (window as any).kinds3Bench === 'function');
     const bench = (which: string, name: string, steps: number) =>
       page.evaluate(([w, n, s]) => (window as any).kinds3Bench(w, n, s), [which, name, steps] as const) as Promise<Result>;
+    const median = (t: number[]) => t.slice().sort((a, b) => a - b)[t.length >> 1]!;
     for (const name of ['locus', 'conic', 'list', 'circles3d']) {
-      const steps = 40;
-      const bare = await bench('bare', name, steps);
-      const pralo = await bench('pralo', name, steps);
-      const what = 'drag step, ' + pralo.what;
-      out.push(`${what}, Pralo: ${pralo.ms.toFixed(2)} ms (median of ${steps})`);
-      out.push(`${what}, bare 2D drawing: ${bare.ms.toFixed(2)} ms (median of ${steps})`);
-      out.push(`${what}, Pralo / bare drawing: ${(pralo.ms / bare.ms).toFixed(2)} (target at most 2)`);
+      // rounds alternate the bare drawing and Pralo, so both see the same load; the median round counts
+      const steps = name === 'list' ? 10 : 60;
+      const rounds = 5;
+      const bare: number[] = [];
+      const pralo: number[] = [];
+      const compute: number[] = [];
+      let what = name;
+      for (let r = 0; r < rounds; r++) {
+        bare.push((await bench('bare', name, steps)).ms);
+        const p = await bench('pralo', name, steps);
+        pralo.push(p.ms);
+        what = p.what;
+        compute.push((await bench('compute', name, steps)).ms);
+      }
+      const [b, p, c] = [median(bare), median(pralo), median(compute)];
+      const label = 'drag step, ' + what;
+      out.push(`${label}, Pralo: ${p.toFixed(2)} ms (mean of ${steps} steps, median of ${rounds} rounds; recomputing alone ${c.toFixed(2)} ms)`);
+      out.push(`${label}, bare 2D drawing: ${b.toFixed(2)} ms`);
+      out.push(`${label}, Pralo / bare drawing: ${(p / b).toFixed(2)} (target at most 2)`);
     }
   } finally {
     await browser.close();

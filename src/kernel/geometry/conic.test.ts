@@ -11,6 +11,13 @@ function through(pts: [number, number][]): number[] {
   conicThrough(pts.map((p) => p[0]), pts.map((p) => p[1]), X);
   return X;
 }
+/** The runs of a sampling as flat x, y lists. */
+function runsOf(X: number[], NB: number, width: number): number[][] {
+  const { row, runs } = sampleConic(X, NB, width);
+  const out: number[][] = [];
+  for (let k = 0; k < runs.length; k += 2) out.push(Array.from(row.subarray(2 * runs[k]!, 2 * runs[k + 1]!)));
+  return out;
+}
 const onConic = (X: number[], x: number, y: number) =>
   X[0]! * x * x + X[1]! * y * y + X[2]! * x + X[3]! * y + X[4]! * x * y + X[5]!;
 
@@ -54,7 +61,7 @@ describe('conic through five points', () => {
     expect([f1[0], f1[1], f2[0], f2[1]].map(r6)).toEqual([400 + c, 300, 400 - c, 300].map(r6));
   });
   it('samples an ellipse as one closed run ending with its first sample', () => {
-    const runs = sampleConic(through(ELL), 500, 800);
+    const runs = runsOf(through(ELL), 500, 800);
     expect(runs).toHaveLength(1);
     const r = runs[0]!;
     expect([r[r.length - 2], r[r.length - 1]]).toEqual([r[0], r[1]]);
@@ -65,7 +72,7 @@ describe('conic through five points', () => {
       const s = i < 3 ? 1 : -1;
       return [400 + s * 100 * Math.cosh(t), 300 + 50 * Math.sinh(t)];
     });
-    const runs = sampleConic(through(pts), 500, 800);
+    const runs = runsOf(through(pts), 500, 800);
     expect(runs).toHaveLength(2);
     for (const r of runs) {
       const ys = r.filter((_, i) => i % 2 === 1);
@@ -78,13 +85,13 @@ describe('conic through five points', () => {
       const s = i < 3 ? 1 : -1;
       return [400 + 50 * Math.sinh(t), 300 + s * 100 * Math.cosh(t)];
     });
-    expect(sampleConic(through(pts), 500, 800)).toHaveLength(2);
+    expect(runsOf(through(pts), 500, 800)).toHaveLength(2);
   });
   it('a parabola y = x²/100 (no y² term) has only the lower sweep, and equal foci', () => {
     const pts: [number, number][] = [-150, -60, 10, 80, 170].map((x) => [400 + x, 500 - (x * x) / 100]);
     const X = through(pts);
     expect(Math.abs(X[1]!)).toBeLessThan(1e-13);
-    const runs = sampleConic(X, 500, 800);
+    const runs = runsOf(X, 500, 800);
     expect(runs).toHaveLength(1);
     expect(runs[0]!.length).toBe(2 * 500 + (runs[0]!.length - 1000)); // one sample per step
     const [f1, f2] = conicFoci(X);

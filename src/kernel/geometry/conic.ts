@@ -94,25 +94,38 @@ export function conicFoci(X: Coeffs): [Complex, Complex] {
   return [cdiv(cadd(B, S), A), cdiv(csub(B, S), A)];
 }
 
+/** The samples of a conic: all runs joined in the row (x at 2i, y at 2i + 1), and each run as
+ * the pair start, end (exclusive) of sample indices into the row. */
+export interface ConicSamples {
+  row: Float64Array;
+  runs: number[];
+}
+
+let SWEEP = new Float64Array(0);
+
 /**
  * Samples the conic in NB steps across x from −1 to below width + 2: the upper sweep
  * (y = −p/2 − √h) then the lower one (y = −p/2 + √h, or the linear solution when X1 is 0), each
  * broken into runs where there is no real value; then the runs of an ellipse are joined into one
- * closed run and the four runs of a sideways hyperbola into its two branches. A run is a flat
- * list x0, y0, x1, y1, ...
+ * closed run and the four runs of a sideways hyperbola into its two branches. The row of the
+ * previous sampling is reused when it has the same length.
  */
-export function sampleConic(X: Coeffs, NB: number, width: number): number[][] {
+export function sampleConic(X: Coeffs, NB: number, width: number, prev?: Float64Array): ConicSamples {
   const MIN = -1;
   const MAX = width + 2;
   const STEP = (MAX - MIN) / NB;
   const X0 = X[0]!, X1 = X[1]!, X2 = X[2]!, X3 = X[3]!, X4 = X[4]!, X5 = X[5]!;
-  const runs: number[][] = [];
+  const cap = 4 * (NB + 2);
+  if (SWEEP.length < cap) SWEEP = new Float64Array(cap);
+  const S = SWEEP;
+  const raw: number[] = []; // start, end sample indices into S
+  let n = 0;
   const quadratic = Math.abs(X1) > 1e-13;
   for (let sweep = 0; sweep < 2; sweep++) {
     if (sweep === 0 && !quadratic) continue;
     const sign = sweep === 0 ? -1 : 1;
-    let run: number[] = [];
-    for (let x = MIN; x < MAX; x += STEP) {
+    let runStart = -1;
+    for (let x = MIN; x < MAX && n < cap / 2; x += STEP) {
       let y: number;
       if (quadratic) {
         const p = (X3 + X4 * x) / X1;
@@ -123,33 +136,58 @@ export function sampleConic(X: Coeffs, NB: number, width: number): number[][] {
         y = -(X0 * x * x + X2 * x + X5) / (X3 + X4 * x);
       }
       if (y - y === 0) {
-        run.push(x, y);
-      } else if (run.length > 0) {
-        runs.push(run);
-        run = [];
+        if (runStart < 0) runStart = n;
+        S[2 * n] = x;
+        S[2 * n + 1] = y;
+        n++;
+      } else if (runStart >= 0) {
+        raw.push(runStart, n);
+        runStart = -1;
       }
     }
-    if (run.length > 0) runs.push(run);
+    if (runStart >= 0) raw.push(runStart, n);
   }
+  // each final run: pieces of raw runs, [raw index, reversed], and whether it closes on its start
+  const k = raw.length / 2;
   const disc = X4 * X4 - 4 * X0 * X1;
-  if (disc < 0 && runs.length === 2) {
-    const r0 = runs[0]!;
-    const joined = r0.concat(reversed(runs[1]!), [r0[0]!, r0[1]!]);
-    return [joined];
+  let plan: [number, boolean][][];
+  let closing = false;
+  if (disc < 0 && k === 2) {
+    plan = [[[0, false], [1, true]]];
+    closing = true;
+  } else if (disc >= 0 && k === 4) {
+    plan = [[[0, false], [2, true]], [[1, true], [3, false]]];
+  } else {
+    plan = [];
+    for (let i = 0; i < k; i++) plan.push([[i, false]]);
   }
-  if (disc >= 0 && runs.length === 4) {
-    return [runs[0]!.concat(reversed(runs[2]!)), reversed(runs[1]!).concat(runs[3]!)];
+  const total = n + (closing ? 1 : 0);
+  const row = prev && prev.length === 2 * total ? prev : new Float64Array(2 * total);
+  const runs: number[] = [];
+  let j = 0;
+  for (const pieces of plan) {
+    const first = j;
+    for (const [r, rev] of pieces) {
+      const a = raw[2 * r]!;
+      const b = raw[2 * r + 1]!;
+      if (rev) {
+        for (let i = b - 1; i >= a; i--, j++) {
+          row[2 * j] = S[2 * i]!;
+          row[2 * j + 1] = S[2 * i + 1]!;
+        }
+      } else {
+        row.set(S.subarray(2 * a, 2 * b), 2 * j);
+        j += b - a;
+      }
+    }
+    if (closing) {
+      row[2 * j] = row[2 * first]!;
+      row[2 * j + 1] = row[2 * first + 1]!;
+      j++;
+    }
+    runs.push(first, j);
   }
-  return runs;
-}
-
-function reversed(run: number[]): number[] {
-  const out = new Array<number>(run.length);
-  for (let i = 0, j = run.length - 2; j >= 0; i += 2, j -= 2) {
-    out[i] = run[j]!;
-    out[i + 1] = run[j + 1]!;
-  }
-  return out;
+  return { row, runs };
 }
 
 /**

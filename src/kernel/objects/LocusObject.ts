@@ -203,22 +203,38 @@ export class LocusObject extends MoveableObject(ConstructionObject) {
       for (const e of s) e.x = e.y = e.x1 = e.y1 = e.r = NaN;
       return;
     }
-    for (let i = 0; i < s.length; i++) {
-      const e = s[i]!;
-      drv.setLocusAlpha(ON, e.alpha);
-      this.computeDeps();
-      if (form === 1) {
-        const P = O as unknown as PointLike;
+    // one loop per drawing form, chosen once
+    const chain = this.depsChain;
+    const nc = chain.length;
+    if (form === 1) {
+      const P = O as unknown as PointLike;
+      for (let i = 0; i < s.length; i++) {
+        const e = s[i]!;
+        drv.setLocusAlpha(ON, e.alpha);
+        for (let j = 0; j < nc; j++) chain[j]!.compute();
+        O.compute();
         e.x = P.getX();
         e.y = P.getY();
-      } else if (form === 2) {
-        const L = O as unknown as LineEnds;
+      }
+    } else if (form === 2) {
+      const L = O as unknown as LineEnds;
+      for (let i = 0; i < s.length; i++) {
+        const e = s[i]!;
+        drv.setLocusAlpha(ON, e.alpha);
+        for (let j = 0; j < nc; j++) chain[j]!.compute();
+        O.compute();
         e.x = L.getXmin();
         e.y = L.getYmin();
         e.x1 = L.getXmax();
         e.y1 = L.getYmax();
-      } else {
-        const C = O as unknown as CircleLike;
+      }
+    } else {
+      const C = O as unknown as CircleLike;
+      for (let i = 0; i < s.length; i++) {
+        const e = s[i]!;
+        drv.setLocusAlpha(ON, e.alpha);
+        for (let j = 0; j < nc; j++) chain[j]!.compute();
+        O.compute();
         const M = C.getP1();
         e.x = M.getX();
         e.y = M.getY();

@@ -80,10 +80,13 @@ describe('QuadricObject', () => {
     q.compute();
     expect(q.getCoeffs()).toBe(X); // the live array
     expect(X.every(Number.isNaN)).toBe(true);
-    expect(q.runs).toHaveLength(1);
-    expect(q.runs[0]).toHaveLength(4);
+    expect(q.runs).toEqual([0, 2]);
     expect(q.row.length).toBe(0);
-    expect(q.mouseInside(at(q.runs[0]![0]!, q.runs[0]![1]!))).toBe(false);
+    const d = q.diagonal!;
+    expect(q.mouseInside(at(d[0]!, d[1]!))).toBe(false);
+    const ctx = new RecordingContext();
+    q.paintObject(ctx as unknown as CanvasRenderingContext2D);
+    expect(ctx.calls.filter((c) => c.op === 'moveTo' || c.op === 'lineTo').map((c) => c.args)).toEqual([[d[0], d[1]], [d[2], d[3]]]);
     expect(q.center().every(Number.isNaN)).toBe(true);
     const [x, y] = q.projectXY(400, 300);
     expect([x, y].every(Number.isNaN)).toBe(true);

@@ -50,8 +50,8 @@ export class QuadricObject extends MoveableObject(ConstructionObject) {
   /** X0..X5 of X0·x² + X1·y² + X2·x + X3·y + X4·xy + X5 = 0 (pixels), shared with its readers. */
   X: number[] = [0, 0, 0, 0, 0, 0];
   NB = 500;
-  /** Sample runs, each a flat list x0, y0, x1, y1, ... */
-  runs: number[][] = [];
+  /** Sample runs: start and end (exclusive) sample indices into the row, a pair per run. */
+  runs: number[] = [];
   /** All runs joined: x at 2i, y at 2i + 1. */
   row: Float64Array = new Float64Array(0);
   MIN = -1;
@@ -59,6 +59,8 @@ export class QuadricObject extends MoveableObject(ConstructionObject) {
   STEP = 0;
   /** Foci as complex numbers (real part canvas x, imaginary part canvas y). */
   foci_: Complex[] = [];
+  /** The two samples drawn for a degenerate position (the points' box diagonal), else null. */
+  diagonal: Float64Array | null = null;
   private startDragX = 0;
   private startDragY = 0;
 
@@ -247,11 +249,13 @@ export class QuadricObject extends MoveableObject(ConstructionObject) {
   // ---------------------------------------------------------------- computing and painting
   override paintObject(ctx: Ctx): void {
     const runs = this.runs;
-    for (let k = 0; k < runs.length; k++) {
-      const r = runs[k]!;
+    const r = this.diagonal ?? this.row;
+    for (let k = 0; k < runs.length; k += 2) {
+      const a = runs[k]!;
+      const b = runs[k + 1]!;
       ctx.beginPath();
-      ctx.moveTo(r[0]!, r[1]!);
-      for (let i = 2; i < r.length; i += 2) ctx.lineTo(r[i]!, r[i + 1]!);
+      ctx.moveTo(r[2 * a]!, r[2 * a + 1]!);
+      for (let i = a + 1; i < b; i++) ctx.lineTo(r[2 * i]!, r[2 * i + 1]!);
       ctx.stroke();
       ctx.fill();
     }
@@ -259,7 +263,7 @@ export class QuadricObject extends MoveableObject(ConstructionObject) {
   override compute(): void {
     const P = this.P;
     if (P.length < 5 || this.isCyclic()) {
-      this.setNoConic([]);
+      this.setNoConic();
       return;
     }
     for (let i = 0; i < 5; i++) {
@@ -276,8 +280,13 @@ export class QuadricObject extends MoveableObject(ConstructionObject) {
         if (y < ymin) ymin = y;
         if (y > ymax) ymax = y;
       }
+      // the diagonal is drawn from its own two samples; the row that serves hits and loci stays empty
+      this.setNoConic();
       const diag = [xmin, ymax, xmax, ymin];
-      this.setNoConic(diag.every((v) => Number.isFinite(v)) ? [diag] : []);
+      if (diag.every((v) => Number.isFinite(v))) {
+        this.diagonal = Float64Array.from(diag);
+        this.runs = [0, 2];
+      }
       return;
     }
     conicThrough(XS, YS, this.X);
@@ -285,22 +294,17 @@ export class QuadricObject extends MoveableObject(ConstructionObject) {
     this.MIN = -1;
     this.MAX = this.getWidth() + 2;
     this.STEP = (this.MAX - this.MIN) / this.NB;
-    this.runs = sampleConic(this.X, this.NB, this.getWidth());
-    let n = 0;
-    for (const r of this.runs) n += r.length;
-    const row = this.row.length === n ? this.row : new Float64Array(n);
-    let j = 0;
-    for (const r of this.runs) {
-      row.set(r, j);
-      j += r.length;
-    }
-    this.row = row;
+    const s = sampleConic(this.X, this.NB, this.getWidth(), this.row);
+    this.row = s.row;
+    this.runs = s.runs;
+    this.diagonal = null;
   }
-  private setNoConic(runs: number[][]): void {
+  private setNoConic(): void {
     for (let i = 0; i < 6; i++) this.X[i] = NaN;
     this.foci_ = [[NaN, NaN], [NaN, NaN]];
-    this.runs = runs;
+    this.runs = [];
     this.row = new Float64Array(0);
+    this.diagonal = null;
   }
   override getSource(w: LineWriter): void {
     w.geomWrite(false, this.getName(), 'Quadric', ...this.P.map((p) => p.getVarName()));

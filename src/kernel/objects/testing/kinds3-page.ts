@@ -88,7 +88,7 @@ function state() {
     M: [M.getX(), M.getY()],
     pointsOff: Math.max(...pts.map((p) => Math.abs(f(p.getX(), p.getY())))),
     rowOff,
-    runs: Q.runs.length,
+    runs: Q.runs.length / 2,
     firstSample: [L.samples[0]!.x, L.samples[0]!.y],
     samples: L.samples.length,
     locusOff,
