@@ -12,7 +12,7 @@ import type { Construction } from '../Construction';
 import { registerKind } from '../kinds';
 import type { PointerEventLike, PointLike } from '../services';
 import type { LineWriter } from '../SourceWriter';
-import type { LocusSample } from './QuadricObject';
+import type { LocusSample } from './PrimitiveLineObject';
 
 type Ctx = CanvasRenderingContext2D;
 

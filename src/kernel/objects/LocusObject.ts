@@ -9,9 +9,8 @@ import { registerKind } from '../kinds';
 import type { PointerEventLike, PointLike } from '../services';
 import type { LineWriter } from '../SourceWriter';
 import { SAMPLE_SPEEDS, pullSpeed, sampleStep, speedMessage, type AnimationLike, type SpringReading } from '../geometry/samples';
-import type { LocusSample } from './QuadricObject';
+import type { LocusSample } from './PrimitiveLineObject';
 
-export type { LocusSample };
 
 type Ctx = CanvasRenderingContext2D;
 

@@ -10,6 +10,7 @@ import { registerKind } from '../kinds';
 import type { PointerEventLike, PointLike, PointObjectLike } from '../services';
 import type { LineWriter } from '../SourceWriter';
 import type { Complex } from '../geometry/complex';
+import type { LocusSample } from './PrimitiveLineObject';
 import {
   conicConicSlots, conicFoci, conicThrough, isDegenerateFive, nearestSlot, normalFeetCoeffs, sampleConic,
 } from '../geometry/conic';
@@ -22,15 +23,6 @@ interface OrderedPoint extends PointLike {
   setOrder?(n: number): void;
 }
 
-/** A locus sample, as `initLocusArray` hands them out. */
-export interface LocusSample {
-  alpha: number;
-  x: number;
-  y: number;
-  x1: number;
-  y1: number;
-  r: number;
-}
 
 const SLOTS = new Float64Array(8);
 const XS = new Float64Array(5);

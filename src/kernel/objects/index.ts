@@ -33,3 +33,8 @@ export * from './polygon-geometry';
 export { ExpressionObject, newExpression, plainSource, parseText } from './ExpressionObject';
 export { ExpressionCursorObject } from './ExpressionCursorObject';
 export { CurvusObject } from './CurvusObject';
+// The locus, conic, list drawing and 3D circle kinds.
+export { LocusObject, type LocusSampler } from './LocusObject';
+export { QuadricObject } from './QuadricObject';
+export { ListObject, ListPalette, ListCommand, ListItem, isLoadableImageAddress, type ListSource, type ListFont, type ListImage } from './ListObject';
+export { Circle3ptsObject_3D, type SpacePoint, type SpaceCentre } from './Circle3ptsObject_3D';

@@ -5,7 +5,7 @@ import { ConstructionObject, MoveableObject } from '../ConstructionObject';
 import type { Construction } from '../Construction';
 import { registerKind } from '../kinds';
 import type { PointLike } from '../services';
-import type { LocusSample } from '../objects/QuadricObject';
+import type { LocusSample } from '../objects/PrimitiveLineObject';
 import { TestPoint } from './kinds';
 
 function samples(alphas: number[]): LocusSample[] {
