@@ -30,6 +30,11 @@ export function isNumberLike(v: unknown): boolean {
   }
 }
 
+/** A two-item array of numbers (a complex number or a point). */
+function isNum2(v: unknown): v is [number, number] {
+  return isArr(v) && v.length === 2 && typeof v[0] === 'number' && typeof v[1] === 'number';
+}
+
 function num(v: unknown): number {
   return typeof v === 'number' ? v : Number(v as any);
 }
@@ -72,8 +77,12 @@ export function installMathLibrary(M: any): PraloMath {
   M.rangleH = rangleH;
   M.deg_coeff = DEG;
 
-  function plus(a: unknown, b: unknown): any {
+  function plusAny(a: unknown, b: unknown): any {
     if (typeof a === 'number' && typeof b === 'number') return a + b;
+    if (isNum2(a)) {
+      if (typeof b === 'number' && b === b) return [a[0] + b, a[1] + 0];
+      if (isNum2(b)) return [a[0] + b[0], a[1] + b[1]];
+    } else if (typeof a === 'number' && a === a && isNum2(b)) return [a + b[0], 0 + b[1]];
     const na = isNumberLike(a);
     const nb = isNumberLike(b);
     // Two number-like operands add as numbers, also when one of them is a text holding a number.
@@ -89,8 +98,12 @@ export function installMathLibrary(M: any): PraloMath {
     return NaN;
   }
 
-  function minus(a: unknown, b: unknown): any {
+  function minusAny(a: unknown, b: unknown): any {
     if (typeof a === 'number' && typeof b === 'number') return a - b;
+    if (isNum2(a)) {
+      if (typeof b === 'number' && b === b) return [a[0] - b, a[1] - 0];
+      if (isNum2(b)) return [a[0] - b[0], a[1] - b[1]];
+    } else if (typeof a === 'number' && a === a && isNum2(b)) return [a - b[0], 0 - b[1]];
     const na = isNumberLike(a);
     const nb = isNumberLike(b);
     if (na && nb) return num(a) - num(b);
@@ -110,8 +123,12 @@ export function installMathLibrary(M: any): PraloMath {
     return r;
   }
 
-  function times(a: unknown, b: unknown): any {
+  function timesAny(a: unknown, b: unknown): any {
     if (typeof a === 'number' && typeof b === 'number') return a * b;
+    if (isNum2(a)) {
+      if (typeof b === 'number' && b === b) return [a[0] * b, a[1] * b];
+      if (isNum2(b)) return [a[0] * b[0] - a[1] * b[1], a[0] * b[1] + a[1] * b[0]];
+    } else if (typeof a === 'number' && a === a && isNum2(b)) return [b[0] * a, b[1] * a];
     const na = isNumberLike(a);
     const nb = isNumberLike(b);
     if (na && nb) return num(a) * num(b);
@@ -127,7 +144,7 @@ export function installMathLibrary(M: any): PraloMath {
     return NaN;
   }
 
-  function quotient(a: unknown, b: unknown): any {
+  function quotientAny(a: unknown, b: unknown): any {
     if (typeof a === 'number' && typeof b === 'number') return a / b;
     const na = isNumberLike(a);
     const nb = isNumberLike(b);
@@ -146,7 +163,7 @@ export function installMathLibrary(M: any): PraloMath {
     return NaN;
   }
 
-  function power(a: unknown, b: unknown): any {
+  function powerAny(a: unknown, b: unknown): any {
     if (typeof a === 'number' && typeof b === 'number') return rpow(a, b);
     const nb = isNumberLike(b);
     if (isNumberLike(a) && nb) return rpow(num(a), num(b));
@@ -174,6 +191,24 @@ export function installMathLibrary(M: any): PraloMath {
     if (isNumberLike(a)) return [num(a), 0];
     if (isArr(a) && a.length === 2) return [a[0], a[1]];
     return null;
+  }
+
+  // Small entry points, so that the number case is inlined where compiled code calls them.
+  function plus(a: unknown, b: unknown): any {
+    return typeof a === 'number' && typeof b === 'number' ? a + b : plusAny(a, b);
+  }
+  function minus(a: unknown, b: unknown): any {
+    return typeof a === 'number' && typeof b === 'number' ? a - b : minusAny(a, b);
+  }
+  function times(a: unknown, b: unknown): any {
+    return typeof a === 'number' && typeof b === 'number' ? a * b : timesAny(a, b);
+  }
+  function quotient(a: unknown, b: unknown): any {
+    return typeof a === 'number' && typeof b === 'number' ? a / b : quotientAny(a, b);
+  }
+  function power(a: unknown, b: unknown): any {
+    // x*x is the correctly rounded square, as the standard power gives it
+    return typeof a === 'number' && typeof b === 'number' ? (b === 2 ? a * a : rpow(a, b)) : powerAny(a, b);
   }
 
   M.plus = plus;
@@ -294,5 +329,7 @@ export function setDegreeMode(M: any, d: boolean): void {
     M.simplePI = Math.PI;
     M.coef3D = 0.015;
   }
-  M.$degreeMode = d;
 }
+
+/** The members that the angle unit changes. */
+export const MODE_MEMBERS = ['cos', 'sin', 'tan', 'acos', 'asin', 'atan', 'angleH', 'doublePI', 'simplePI', 'coef3D'] as const;
