@@ -22,7 +22,7 @@ async function tableBundle(): Promise<string> {
           const e = new Expression(fig.owner, 'sin(x)');
           fig.compiler.setDegreeMode(true);
           return {
-            frameFunction: f instanceof realm.Function && !(f instanceof Function),
+            frameFunction: f instanceof realm.Function && !(f instanceof Function) && realm.Math.times instanceof realm.Function,
             ownMath: realm.Math !== Math && typeof realm.Math.plus === 'function' && typeof (Math as any).plus === 'undefined',
             leaked: 'leaked' in window,
             degrees: e.value(30),

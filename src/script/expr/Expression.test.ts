@@ -68,6 +68,12 @@ describe('references', () => {
     expect(owner.parents).toEqual([A, B]);
   });
 
+  it('a quoted name given to Coordinate makes that point a parent too', () => {
+    const { owner, A, E } = setup();
+    E('Coordinate("A",0)+1');
+    expect(owner.parents).toEqual([A]);
+  });
+
   it('fixAll repairs an expression typed before its object existed', () => {
     const { cn, owner, E } = setup();
     const e = E('E7*2');
@@ -198,6 +204,9 @@ describe('compiled functions', () => {
     const { compiler, E } = setup();
     const f = compiler.CreateFunctionFromExpression('plus(x,1)', 'x');
     expect(f instanceof compiler.realm.Function).toBe(true);
+    // the maths are made inside the realm too, so calls between them stay within one realm
+    expect(compiler.getMath().plus instanceof compiler.realm.Function).toBe(true);
+    expect(compiler.getMath().plus instanceof Function).toBe(false);
     expect(E('2+*').value()).toBeNaN();
     expect(E('nowhere(1)').value()).toBeUndefined();
   });

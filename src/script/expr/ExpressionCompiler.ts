@@ -210,7 +210,7 @@ export class ExpressionCompiler implements ExprInterpreter {
   constructor(realm: ScriptRealm, construction: ExprConstruction | null = null) {
     this.realm = realm;
     this.cn = construction;
-    this.M = installMathLibrary(realm.Math);
+    this.M = installMathLibrary(realm.Math, realm);
     this.EX = this.makeEX();
     this.setDegreeMode(construction?.isDEG ? !!construction.isDEG() : false);
   }
@@ -462,7 +462,9 @@ export class ExpressionCompiler implements ExprInterpreter {
     let body: string;
     if (fast) {
       const params = new Set(variables.split(',').map((v) => v.trim()));
-      const bound = this.bindNames(hoistConstants(code, consts, this.M), params, consts, decls);
+      const hoisted = hoistConstants(code, consts, this.M);
+      consts.forEach((_c, i) => decls.push('__praloC' + i + '=__praloK[' + i + ']'));
+      const bound = this.bindNames(hoisted, params, consts, decls);
       const cut = lastSemicolon(bound);
       body = 'try{' + bound.slice(0, cut + 1) + 'return (' + bound.slice(cut + 1) + '\n);}catch(e){}';
     } else {
@@ -581,7 +583,7 @@ export class ExpressionCompiler implements ExprInterpreter {
 const OPS = new Set(['plus', 'minus', 'times', 'quotient', 'power']);
 const NUM_LIT = '-?(?:\\d+\\.?\\d*|\\.\\d+)(?:[eE][+-]?\\d+)?';
 const ARRAY_LIT = new RegExp('\\[\\s*' + NUM_LIT + '(?:\\s*,\\s*' + NUM_LIT + ')*\\s*\\]', 'g');
-const CONST_TOKEN = '__praloK\\[\\d+\\]';
+const CONST_TOKEN = '__praloC\\d+';
 const FOLDABLE = new RegExp(
   '(?<![\\w$.])(plus|minus|times|quotient|power)\\(\\s*(' + NUM_LIT + '|' + CONST_TOKEN + ')\\s*,\\s*(' + NUM_LIT + '|' + CONST_TOKEN + ')\\s*\\)',
 );
@@ -617,9 +619,9 @@ function hoistConstants(code: string, consts: unknown[], M: PraloMath): string {
   s = s.replace(ARRAY_LIT, (lit: string, at: number, all: string) => {
     if (!operatorArgument(all, at)) return lit;
     consts.push(lit.slice(1, -1).split(',').map((v) => Number(v)));
-    return '__praloK[' + (consts.length - 1) + ']';
+    return '__praloC' + (consts.length - 1);
   });
-  const value = (t: string) => (t.startsWith('__praloK') ? consts[+t.slice(9, -1)] : Number(t));
+  const value = (t: string) => (t.startsWith('__praloC') ? consts[+t.slice(8)] : Number(t));
   for (let guard = 0; guard < 1000; guard++) {
     const m = FOLDABLE.exec(s);
     if (!m) break;
@@ -631,7 +633,7 @@ function hoistConstants(code: string, consts: unknown[], M: PraloMath): string {
       if (typeof v === 'number') rep = v < 0 || Object.is(v, -0) ? '(' + String(v) + ')' : String(v);
       else if (Array.isArray(v) && operatorArgument(s, m.index)) {
         consts.push(v);
-        rep = '__praloK[' + (consts.length - 1) + ']';
+        rep = '__praloC' + (consts.length - 1);
       }
     }
     // a call that cannot be folded is marked so the search goes past it, then unmarked
