@@ -43,6 +43,21 @@ const IS_NAME_CH = new RegExp('[' + NAME_CHARS + ']');
 const OPERAND_CH = new RegExp('[A-Za-z0-9_.' + GRP + STR + NUM + ANG + ']');
 const EXP_NUMBER = new RegExp('(?<![' + NAME_CHARS + '.])(?:\\d+\\.?\\d*|\\.\\d+)[eE][+-]?\\d+', 'g');
 
+/** Calls of the built-ins as users type them (d(…), x(…), …), in table order. */
+const BUILTIN_CALLS: Array<[RegExp, string]> = EX_KEYS.filter((k) => k !== 'EX_funcValue' && k !== 'EX_getObj').map((key) => [
+  new RegExp('(?<![A-Za-z0-9_.])' + key.slice(3) + '\\s*\\(', 'g'),
+  key,
+]);
+const NC = NAME_CHARS;
+const TIMES_RULES: Array<[RegExp, string]> = [
+  [new RegExp('(?<![' + NC + '])(\\d+|π+|' + NUM + '\\d+' + NUM + ')\\s*(?=[A-Za-zπ])', 'g'), '$1*'],
+  [/\)\s*\(/g, ')*('],
+  [new RegExp('(?<![' + NC + '])(\\d+|π|' + NUM + '\\d+' + NUM + ')\\s*\\(', 'g'), '$1*('],
+  [/\)\s*(?=[A-Za-z])/g, ')*'],
+  [new RegExp('(?<![' + NC + '.])([xyzt])([xyzt])(?![' + NC + '])', 'g'), '$1*$2'],
+];
+const LONE_I = new RegExp('(?<![' + NAME_CHARS + '.])i(?![' + NAME_CHARS + '])', 'g');
+
 const FAST_BLOCKERS = /[{}]|=>|\b(?:var|let|const|function|class)\b/;
 const IDENT = /[A-Za-z_$\u00C0-\uFFFF][\w$\u00C0-\uFFFF]*/y;
 
@@ -172,12 +187,7 @@ export function operatorReplace(s: string): string {
 export function addTimesSymbol(s: string): string {
   const words: string[] = [];
   s = s.replace(/Angle360|Angle180/g, (w) => ANG + (words.push(w) - 1) + ANG);
-  const NC = NAME_CHARS;
-  s = s.replace(new RegExp('(?<![' + NC + '])(\\d+|π+|' + NUM + '\\d+' + NUM + ')\\s*(?=[A-Za-zπ])', 'g'), '$1*');
-  s = s.replace(/\)\s*\(/g, ')*(');
-  s = s.replace(new RegExp('(?<![' + NC + '])(\\d+|π|' + NUM + '\\d+' + NUM + ')\\s*\\(', 'g'), '$1*(');
-  s = s.replace(/\)\s*(?=[A-Za-z])/g, ')*');
-  s = s.replace(new RegExp('(?<![' + NC + '.])([xyzt])([xyzt])(?![' + NC + '])', 'g'), '$1*$2');
+  for (const [re, rep] of TIMES_RULES) s = s.replace(re, rep);
   return restore(s, ANG, words);
 }
 
@@ -186,7 +196,7 @@ function rewriteLastStatement(s: string): string {
   s = s.replace(EXP_NUMBER, (n) => NUM + (nums.push(n) - 1) + NUM);
   s = addTimesSymbol(s);
   s = s.replace(/π/g, 'PI');
-  s = s.replace(new RegExp('(?<![' + NAME_CHARS + '.])i(?![' + NAME_CHARS + '])', 'g'), '[0,1]');
+  s = s.replace(LONE_I, '[0,1]');
   s = operatorReplace(s);
   return restore(s, NUM, nums);
 }
@@ -375,11 +385,7 @@ export class ExpressionCompiler implements ExprInterpreter {
     // 3. object references
     s = this.functionReplace(owner, s);
     // 5. built-in names
-    for (const key of EX_KEYS) {
-      if (key === 'EX_funcValue' || key === 'EX_getObj') continue;
-      const name = key.slice(3);
-      s = s.replace(new RegExp('(?<![A-Za-z0-9_.])' + name + '\\s*\\(', 'g'), key + '(');
-    }
+    for (const [re, key] of BUILTIN_CALLS) s = s.replace(re, key + '(');
     // 6.
     const pseudo = s.replace(RESTORE_STR, (_m, k) => strings[+k]);
     // 7. the last statement
