@@ -148,6 +148,19 @@ describe('derivatives', () => {
     expect((e.dy() as Expression).get()).toBe('sin(t)');
   });
 
+  it('in degree mode carry the unit, exactly', () => {
+    const { compiler, E } = setup();
+    compiler.setDegreeMode(true);
+    try {
+      const d = E('sin(x)').dx() as Expression;
+      expect(d.get()).toBe('deg_coeff*cos(x)');
+      expect(d.value(60)).toBeCloseTo((Math.PI / 180) * 0.5, 15);
+      expect((E('atan(x)').dx() as Expression).get()).toBe('1/deg_coeff*(1/(1+x^2))');
+    } finally {
+      compiler.setDegreeMode(false);
+    }
+  });
+
   it('of an empty or unbalanced text evaluates to NaN', () => {
     const { E } = setup();
     expect(E('').dx(1)).toBeNaN();
