@@ -381,7 +381,7 @@ export class ExpressionCompiler implements ExprInterpreter {
     });
     // 2. string literals are hidden from every rewrite
     const strings: string[] = [];
-    let s = hideStrings(user, '"\'', strings, strTok);
+    let s = hideStrings(user, '"\'`', strings, strTok);
     // 3. object references
     s = this.functionReplace(owner, s);
     // 5. built-in names
