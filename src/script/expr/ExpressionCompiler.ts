@@ -4,6 +4,7 @@
 // objects' current variable names.
 import type { ScriptRealm } from '../realm/ScriptRealm';
 import { MODE_MEMBERS, installMathLibrary, setDegreeMode, type PraloMath } from './MathLibrary';
+import { specializeComplex } from './specialize';
 import {
   NAME_CHARS,
   hideStrings,
@@ -472,7 +473,8 @@ export class ExpressionCompiler implements ExprInterpreter {
       consts.forEach((_c, i) => decls.push('__praloC' + i + '=__praloK[' + i + ']'));
       const bound = this.bindNames(hoisted, params, consts, decls);
       const cut = lastSemicolon(bound);
-      body = 'try{' + bound.slice(0, cut + 1) + 'return (' + bound.slice(cut + 1) + '\n);}catch(e){}';
+      const special = cut < 0 ? specializeComplex(bound, [...params], (name) => this.boundValue(name, consts)) : null;
+      body = 'try{' + (special ?? '') + bound.slice(0, cut + 1) + 'return (' + bound.slice(cut + 1) + '\n);}catch(e){}';
     } else {
       const cut = lastSemicolon(code);
       body = 'try{with(__praloM){with(__praloEX){' + code.slice(0, cut + 1) + 'return (' + code.slice(cut + 1) + '\n);}}}catch(e){}';
@@ -487,6 +489,13 @@ export class ExpressionCompiler implements ExprInterpreter {
     if (this.cache.size > 4000) this.cache.clear();
     this.cache.set(key, fn);
     return fn;
+  }
+
+  /** The value a bound name of compiled code stands for (a maths constant or a hoisted constant). */
+  private boundValue(name: string, consts: unknown[]): unknown {
+    if (name.startsWith('__praloC')) return consts[+name.slice(8)];
+    if (name.startsWith('__praloM_')) return this.M[name.slice(9)];
+    return undefined;
   }
 
   /**
