@@ -120,7 +120,9 @@ for (const c of cases) {
   if (rh < 0.5 || rm < 20) shortfalls++;
   console.log(`${c.name} (${c.text}): Pralo compiled expression ${fmt(ours)}eval/s, median of ${RUNS}`);
   console.log(`${c.name}: hand-written JavaScript ${fmt(hand)}eval/s; Pralo/hand ${rh.toFixed(2)} (target >= 0.5)`);
-  console.log(`${c.name}: mathjs compile().evaluate ${fmt(mj)}eval/s; Pralo/mathjs ${rm.toFixed(1)} (target >= 20)`);
+  console.log(
+    `${c.name}: mathjs compile().evaluate ${fmt(mj)}eval/s; Pralo/mathjs ${rm.toFixed(1)} (target >= 20; hand-written/mathjs ${(hand / mj).toFixed(1)})`,
+  );
 }
 console.log(shortfalls ? `${shortfalls} figure(s) below target` : 'all figures on target');
 if (sink === 42) console.log('');
