@@ -3,7 +3,7 @@
 // hit-testing, computing, painting and modes, the 3D two-pass computation, and the state that
 // macro recording and replay work on.
 import { Animations, type AnimationEntry } from './Animations';
-import { base64_encode } from './base64';
+import { base64_encode } from '../base/u-values';
 import { CoordsSystem } from './CoordsSystem';
 import { ConstructionObject, type MagnetEntry } from './ConstructionObject';
 import { getKind, registerKind, type KindClass } from './kinds';
