@@ -18,6 +18,9 @@ export const bundles = [
   // The sandbox page's start script, and the sandbox's test page (site/test/scripts.html).
   { entry: 'src/script/sandbox/sandbox-start.ts', out: 'scripts/NotPacked/Sandbox/sandbox-start.js' },
   { entry: 'src/script/sandbox/test-page.ts', out: 'test/scripts-test.js' },
+  // The object kinds' test page (site/test/kinds.html) and the drag benchmark's page.
+  { entry: 'src/kernel/objects/testing/kinds-page.ts', out: 'test/kinds-test.js' },
+  { entry: 'bench/drag-page.ts', out: 'test/bench-drag.js' },
 ];
 
 export async function buildSite({ quiet = false } = {}) {
