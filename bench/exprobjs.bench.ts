@@ -47,3 +47,4 @@ export function run(): string[] {
   cn.setAnimationSpeed(a, 0);
   return out;
 }
+for (const l of run()) console.log(l);
