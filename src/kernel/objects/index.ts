@@ -18,9 +18,6 @@ export { OXObject, OYObject } from './OXObject';
 export * from './AnimationEntry';
 export * from './intersections';
 export * from './expressions';
-export { ExpressionObject, newExpression, plainSource, parseText } from './ExpressionObject';
-export { ExpressionCursorObject } from './ExpressionCursorObject';
-export { CurvusObject } from './CurvusObject';
 // The circle, polygon and angle kinds.
 export { PrimitiveCircleObject, sampleCount, drawableRadius, type SpringParams } from './PrimitiveCircleObject';
 export { CircleObject } from './CircleObject';
@@ -33,3 +30,7 @@ export { AngleObject } from './AngleObject';
 export { FixedAngleObject } from './FixedAngleObject';
 export * from './circle-geometry';
 export * from './polygon-geometry';
+// The expression (with its cursor point) and function-curve kinds.
+export { ExpressionObject, newExpression, plainSource, parseText } from './ExpressionObject';
+export { ExpressionCursorObject } from './ExpressionCursorObject';
+export { CurvusObject } from './CurvusObject';
