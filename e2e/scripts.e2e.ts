@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
 const dir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test-fixtures');
-// figures whose kinds the test page has (its stand-in kinds: points, segments, expressions)
+// figures whose kinds the test page has (the real kinds, stand-ins where none exists yet)
 const fixtures = ['points.prl', 'escaping.prl', 'reserved-names.prl', 'intersections.prl'];
 
 async function open(page: Page, site: string) {

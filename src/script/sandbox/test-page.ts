@@ -5,6 +5,8 @@ import { Construction } from '../../kernel/Construction';
 import { $P } from '../../base/P';
 import { Interpreter, type InterpreterCanvas } from '../Interpreter';
 import { registerStandins } from '../testing/standins';
+// the real kinds, as the round-trip unit test has them; stand-ins fill the gaps
+import '../../kernel/objects';
 import { openSandbox } from './openSandbox';
 
 registerStandins();
