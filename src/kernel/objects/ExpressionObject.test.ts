@@ -265,10 +265,10 @@ describe('animation steps', () => {
     expect(v).toBeLessThanOrEqual(7);
   });
 
-  it('slow steps with an increment gather and move, keeping what is left over', () => {
+  it.each([1, -1])('slow steps with an increment of %d gather and move, keeping what is left over', (inc) => {
     const { E } = figure();
     const a = E('a', '', '0', '10', '0');
-    a.setIncrement(1);
+    a.setIncrement(inc);
     const en = entry(a, 1); // 0.2 per second
     for (let t = 2; t <= 10100; t += 2) a.incrementAlpha(en, t);
     expect(a.getValue()).toBe(2);
