@@ -4,10 +4,11 @@
 import { Construction } from '../../kernel/Construction';
 import { $P } from '../../base/P';
 import { Interpreter, type InterpreterCanvas } from '../Interpreter';
+import '../../kernel/objects/index';
 import { registerStandins } from '../testing/standins';
 import { openSandbox } from './openSandbox';
 
-registerStandins();
+registerStandins(); // only for the kinds not built yet
 const W = window as any;
 const alerts: string[] = [];
 let interp: Interpreter | null = null;
