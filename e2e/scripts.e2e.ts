@@ -6,8 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
 const dir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test-fixtures');
-// figures whose kinds the test page has (its stand-in kinds: points, segments, expressions)
-const fixtures = ['points.prl', 'escaping.prl', 'reserved-names.prl', 'intersections.prl'];
+const fixtures = readdirSync(dir).filter((f) => f.endsWith('.prl')).sort();
 
 async function open(page: Page, site: string) {
   await page.setViewportSize({ width: 800, height: 600 }); // the size the fixtures were saved at
@@ -25,7 +24,7 @@ test('fixture figures open in the sandbox frame and save to the identical text',
     expect(saved, f).toBe(text);
     expect(await page.evaluate(() => (window as any).figure.alerts.length), f).toBe(0);
   }
-  expect(readdirSync(dir).filter((f) => f.endsWith('.prl')).length).toBeGreaterThanOrEqual(fixtures.length);
+  expect(fixtures.length).toBeGreaterThan(5);
   expect(errors).toEqual([]);
 });
 

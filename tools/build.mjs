@@ -17,15 +17,15 @@ export const bundles = [
   // The expression kinds' test page (site/test/exprobjs.html).
   { entry: 'src/kernel/objects/testing/exprobjs-page.ts', out: 'test/exprobjs-test.js' },
   { entry: 'src/base/tex/tex-bundle.ts', out: 'scripts/NotPacked/thirdParty/tex.js' },
+  // The sandbox page's start script, and the sandbox's test page (site/test/scripts.html).
+  { entry: 'src/script/sandbox/sandbox-start.ts', out: 'scripts/NotPacked/Sandbox/sandbox-start.js' },
+  { entry: 'src/script/sandbox/test-page.ts', out: 'test/scripts-test.js' },
   // The object kinds' test page (site/test/kinds.html) and the drag benchmark's page.
   { entry: 'src/kernel/objects/testing/kinds-page.ts', out: 'test/kinds-test.js' },
   { entry: 'bench/drag-page.ts', out: 'test/bench-drag.js' },
   // The sampled-curve kinds' test page (site/test/kinds3.html) and their drag benchmark's page.
   { entry: 'src/kernel/objects/testing/kinds3-page.ts', out: 'test/kinds3-test.js' },
   { entry: 'bench/kinds3-page.ts', out: 'test/bench-kinds3.js' },
-  // The sandbox page's start script, and the sandbox's test page (site/test/scripts.html).
-  { entry: 'src/script/sandbox/sandbox-start.ts', out: 'scripts/NotPacked/Sandbox/sandbox-start.js' },
-  { entry: 'src/script/sandbox/test-page.ts', out: 'test/scripts-test.js' },
 ];
 
 export async function buildSite({ quiet = false } = {}) {

@@ -90,7 +90,10 @@ export class Animations {
   /** Drops the entries of removed objects and of speed 0; gives false when nothing is left (all stopped). */
   clearAnimations(): boolean {
     const cn = this.cn;
-    this.animations = this.animations.filter((a) => cn.contains(a.obj) && a.speed !== 0);
+    const l = this.animations;
+    let stale = false;
+    for (let i = 0; i < l.length && !stale; i++) stale = l[i]!.speed === 0 || !cn.contains(l[i]!.obj);
+    if (stale) this.animations = l.filter((a) => cn.contains(a.obj) && a.speed !== 0);
     if (this.animations.length > 0) return true;
     if (this.animations_id !== null) clearInterval(this.animations_id);
     this.animations_id = null;
@@ -104,18 +107,17 @@ export class Animations {
     return false;
   }
 
-  /** One tick of the timer. */
+  /** One tick of the timer: every entry advances, then one repaint. */
   step(now: number = animationClock.now()): void {
     if (!this.clearAnimations()) return;
     if (!this.animations_runable) return;
     const cn = this.cn;
-    const l = this.animations.slice();
+    const l = this.animations;
     for (let i = 0; i < l.length; i++) {
       const a = l[i]!;
       const o = a.obj;
       if (!cn.contains(o)) {
-        const k = this.animations.indexOf(a);
-        if (k >= 0) this.animations.splice(k, 1);
+        l.splice(i--, 1);
         continue;
       }
       if (!isAnimated(o)) continue;

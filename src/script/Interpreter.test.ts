@@ -155,6 +155,7 @@ describe('STL and the setting statements', () => {
   });
 
   it('mg, dp and an name objects through the run’s variables', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const F = makeFigure();
     F.interp.Interpret(
       'A=Point("A",0,0); B=Point("B",1,1); S=Segment(A,B);\nSTL(A,"mg:[S,30],[B,12.5]");\nSTL(S,"dp:[A,B,nothere]");\nSTL(B,"an:[20,-1,true]");',
@@ -164,6 +165,8 @@ describe('STL and the setting statements', () => {
     expect(A.getMagnets().map(([o, r]) => [o.getName(), r])).toEqual([['S1', 30], ['B', 12.5]]);
     expect(F.cn.find('S1')!.getDragPoints()!.map((o) => o.getName())).toEqual(['A', 'B']);
     expect(F.cn.findInAnimations(F.cn.find('B')!)).toMatchObject({ speed: 20, direction: -1, ar: true });
+    expect(log).toHaveBeenCalledWith('Polygon dependance error !'); // the entry that names nothing
+    log.mockRestore();
   });
 
   it('general and coordinate-system styles: only "true" counts', () => {
@@ -332,6 +335,18 @@ describe('long figures', () => {
     expect(F.canvas.paints).toBe(1);
     expect(F.canvas.bars[0]!.closed).toBe(true);
     expect(timerState.isloading).toBe(false);
+  });
+
+  it('a macro call during a long load waits for its end, so the load keeps its variables', () => {
+    const F = makeFigure({ packetBudgetMs: 0 });
+    F.interp.Interpret(longFigure(400).replace('P399=Point("P399",0,4);', 'P399=Point("P399",0,4);\nS=Segment(P0,P399);'));
+    vi.advanceTimersByTime(2);
+    F.interp.InterpretMacro('myexecutefunc=function(X){\nM=Point("M",1,1);\nreturn [M];\n}\n$macroFinals=myexecutefunc("P0")');
+    expect(F.cn.find('M')).toBeNull();
+    vi.runAllTimers();
+    expect(F.alerts).toEqual([]);
+    expect(F.cn.find('S1')).not.toBeNull();
+    expect(F.cn.find('M')!.isHidden()).toBe(0);
   });
 
   it('opening another figure during a long load cancels the rest of the old one', () => {

@@ -303,6 +303,11 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
 
   /** Runs the library macro file and registers its macros as library macros. */
   LoadPlugins(text: string): void {
+    if (this.long) {
+      // a long load needs its variables until its end: the run waits for it
+      this.loadListeners.push(() => this.LoadPlugins(text));
+      return;
+    }
     this.clearNameSpace();
     this.$macros = null;
     this.runtime.$num_precision = this.$const_num_precision;
@@ -312,6 +317,10 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
 
   /** Runs one macro call: its objects are made at hidden level 2, its finals are shown. */
   InterpretMacro(text: string): void {
+    if (this.long) {
+      this.loadListeners.push(() => this.InterpretMacro(text));
+      return;
+    }
     this.clearNameSpace();
     this.$macromode = true;
     this.$macroFinals = [];

@@ -143,6 +143,23 @@ describe('display variants and creation', () => {
     expect(E('n', '', '', '', '3').isAnimationPossible()).toBe(true);
   });
 
+  it('derivatives of a function object are drawn with the arrow or as a definition', () => {
+    const { E } = figure();
+    E('f', '', '', '', 'x^3');
+    const labels = (o: ExpressionObject) => {
+      const ctx = new RecordingContext();
+      o.paintObject(ctx as unknown as CanvasRenderingContext2D);
+      return ctx.calls.filter((c) => c.op === 'fillText').map((c) => c.args[0]);
+    };
+    const g = E('g', '', '', '', 'f.dx()');
+    expect(g.getVariantName()).toBe('dxyztfunc');
+    expect(labels(g)).toEqual(['f.dx(x) : x \u27fc 3*x^2']);
+    const h = E('h', '', '', '', 'f.dx(x)');
+    expect(h.getVariantName()).toBe('dxyztdef');
+    expect(labels(h)).toEqual(['h(x) = f.dx(x) = 3*x^2']);
+    expect(E('k', '', '', '', 'h(2)').getValue()).toBe(12);
+  });
+
   it('negative positions come back inside the canvas', () => {
     const { E } = figure();
     const e = E('e', '', '', '', '1', -5, -30);
@@ -248,10 +265,10 @@ describe('animation steps', () => {
     expect(v).toBeLessThanOrEqual(7);
   });
 
-  it('slow steps with an increment gather and move, keeping what is left over', () => {
+  it.each([1, -1])('slow steps with an increment of %d gather and move, keeping what is left over', (inc) => {
     const { E } = figure();
     const a = E('a', '', '0', '10', '0');
-    a.setIncrement(1);
+    a.setIncrement(inc);
     const en = entry(a, 1); // 0.2 per second
     for (let t = 2; t <= 10100; t += 2) a.incrementAlpha(en, t);
     expect(a.getValue()).toBe(2);

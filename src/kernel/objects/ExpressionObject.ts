@@ -5,10 +5,9 @@
 import { quote } from '../../base/literal';
 import { $L } from '../../base/L';
 import { angleH } from '../../base/u-geometry';
-import { parseList } from '../../base/u-values';
+import { base64_encode, parseList } from '../../base/u-values';
 import { Expression } from '../../script/expr/Expression';
 import type { ExprOwner } from '../../script/expr/types';
-import { base64_encode } from '../../base/u-values';
 import type { Construction } from '../Construction';
 import { ConstructionObject, MoveableObject } from '../ConstructionObject';
 import { registerKind } from '../kinds';

@@ -41,6 +41,10 @@ describe('free points', () => {
     expect(A.getStyleString()).toBe('c:#0000b2;s:6;f:30;sp:3');
     A.setShape(0);
     expect(A.getStyleString()).not.toContain('sp:');
+    A.setIncrement(0.5);
+    A.setNamePosition(1.5);
+    A.setFloat(true);
+    expect(A.getStyleString()).toBe('c:#0000b2;s:6;f:30;i:0.5;np:1.5;fl:true');
   });
 
   it.each([
@@ -167,6 +171,23 @@ describe('defining expressions', () => {
   });
 });
 
+describe('3D points', () => {
+  it('a three-component value is projected from the 3D origin and gives back its space coordinates', () => {
+    const cn = makeConstruction();
+    cn.set3D(true);
+    const O = pt(cn, 'O', 1, 1);
+    O.setFloat(true);
+    const A = pt(cn, 'A', 0, 0);
+    A.setEXY('[1,2,3]');
+    // without a sandbox the view angles are 0: world (ox + y, oy + z)
+    expect(world(A)).toEqual([3, 4]);
+    expect(A.coords3D()).toEqual([1, 2, 3]);
+    expect(A.getOldcoords()).toEqual([1, 2, 3]);
+    expect(O.getValue()).toEqual([0, 0, 0]);
+    expect(line(cn, A)).toBe('A=Point("A","[1,2,3]","1");');
+  });
+});
+
 describe('points on objects and intersections', () => {
   it('writes PointOn with its alpha and OrderedIntersection with the avoided point last', () => {
     const cn = makeConstruction();
@@ -181,6 +202,9 @@ describe('points on objects and intersections', () => {
     P.setAlpha(0.25);
     add(cn, P);
     expect(line(cn, P)).toBe('P=PointOn("P",l1,0.25);');
+    P.setAlpha([0.2, 0.3]);
+    expect(line(cn, P)).toBe('P=PointOn("P",l1,[0.2,0.3]);');
+    P.setAlpha(0.25);
     const I = new PointObject(cn, 'I', 0, 0);
     I.addParent(l1);
     I.addParent(l2);
