@@ -209,6 +209,19 @@ function benchCompute(name: string, steps: number): { ms: number; what: string }
   return { ms, what: F.what };
 }
 
+/** Painting alone: the figure of step 0, repainted. */
+function benchPaint(name: string, steps: number): { ms: number; what: string } {
+  const F = FIGURES[name]!();
+  F.step(0);
+  const ctx = canvas();
+  const ms = timeSteps(steps, () => {
+    ctx.clearRect(0, 0, W, H);
+    F.cn.paint(ctx);
+  }, ctx);
+  ctx.canvas.remove();
+  return { ms, what: F.what };
+}
+
 const OP_BEGIN = 0, OP_MOVE = 1, OP_LINE = 2, OP_ARC = 3, OP_CLOSE = 4, OP_FILL = 5, OP_STROKE = 6;
 const OP_STROKESTYLE = 7, OP_FILLSTYLE = 8, OP_WIDTH = 9, OP_RECT = 10, OP_CAP = 11, OP_JOIN = 12;
 
@@ -285,6 +298,6 @@ function benchBare(name: string, steps: number): { ms: number; what: string } {
   return { ms, what: F.what };
 }
 
-const runners = { pralo: benchPralo, bare: benchBare, compute: benchCompute };
+const runners = { pralo: benchPralo, bare: benchBare, compute: benchCompute, paint: benchPaint };
 (window as unknown as Record<string, unknown>).kinds3Bench = (which: keyof typeof runners, name: string, steps: number) =>
   runners[which](name, steps);

@@ -9,7 +9,7 @@ import { serve } from '../tools/serve.mjs';
 
 type Result = { ms: number; what: string };
 
-export async function run(): Promise<string[]> {
+async function run(): Promise<string[]> {
   const root = process.cwd();
   const req = createRequire(path.join(root, 'package.json'));
   const { chromium } = req('playwright-core') as typeof import('playwright-core');
@@ -19,11 +19,17 @@ export async function run(): Promise<string[]> {
   const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const out: string[] = [];
   try {
-    const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
-    await page.goto(url + 'test/bench-kinds3.html');
-    await page.waitForFunction(() => typeof (window as any).kinds3Bench === 'function');
-    const bench = (which: string, name: string, steps: number) =>
-      page.evaluate(([w, n, s]) => (window as any).kinds3Bench(w, n, s), [which, name, steps] as const) as Promise<Result>;
+    // the bare frames are recorded through a recording context: in a page of their own, so the
+    // painting code Pralo runs on the real canvas never sees (and is never tuned for) that context
+    const open = async () => {
+      const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
+      await page.goto(url + 'test/bench-kinds3.html');
+      await page.waitForFunction(() => typeof (window as any).kinds3Bench === 'function');
+      return page;
+    };
+    const pages = { bare: await open(), pralo: await open() };
+    const bench = (which: 'bare' | 'pralo' | 'compute', name: string, steps: number) =>
+      pages[which === 'bare' ? 'bare' : 'pralo'].evaluate(([w, n, s]) => (window as any).kinds3Bench(w, n, s), [which, name, steps] as const) as Promise<Result>;
     const median = (t: number[]) => t.slice().sort((a, b) => a - b)[t.length >> 1]!;
     for (const name of ['locus', 'conic', 'list', 'circles3d']) {
       // rounds alternate the bare drawing and Pralo, so both see the same load; the median round counts
@@ -32,6 +38,7 @@ export async function run(): Promise<string[]> {
       const bare: number[] = [];
       const pralo: number[] = [];
       const compute: number[] = [];
+      const ratio: number[] = [];
       let what = name;
       for (let r = 0; r < rounds; r++) {
         bare.push((await bench('bare', name, steps)).ms);
@@ -39,12 +46,13 @@ export async function run(): Promise<string[]> {
         pralo.push(p.ms);
         what = p.what;
         compute.push((await bench('compute', name, steps)).ms);
+        ratio.push(pralo[r]! / bare[r]!);
       }
       const [b, p, c] = [median(bare), median(pralo), median(compute)];
       const label = 'drag step, ' + what;
       out.push(`${label}, Pralo: ${p.toFixed(2)} ms (mean of ${steps} steps, median of ${rounds} rounds; recomputing alone ${c.toFixed(2)} ms)`);
       out.push(`${label}, bare 2D drawing: ${b.toFixed(2)} ms`);
-      out.push(`${label}, Pralo / bare drawing: ${(p / b).toFixed(2)} (target at most 2)`);
+      out.push(`${label}, Pralo / bare drawing: ${median(ratio).toFixed(2)} (median of the rounds' ratios; target at most 2)`);
     }
   } finally {
     await browser.close();
@@ -52,3 +60,5 @@ export async function run(): Promise<string[]> {
   }
   return out;
 }
+
+for (const line of await run()) console.log(line);

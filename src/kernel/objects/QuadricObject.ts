@@ -113,6 +113,11 @@ export class QuadricObject extends MoveableObject(ConstructionObject) {
   override isMoveable(): boolean {
     return this.P.length === 5 && this.P.every((p) => p.getParentLength() === 0);
   }
+  override startDrag(x: number, y: number): void {
+    this.startDragX = x;
+    this.startDragY = y;
+    super.startDrag(x, y);
+  }
   /** Moves the five points with the pointer (offered for callers that drag a conic whole). */
   dragObject(x: number, y: number): void {
     const dx = x - this.startDragX;
