@@ -174,6 +174,42 @@ describe('ListObject drawing table', () => {
   });
 });
 
+describe('ListObject space points and highlight', () => {
+  it('places space points through the view projection from the 3D origin, found once', () => {
+    const cn = makeConstruction();
+    cn.set3D(true);
+    const O = new TestPoint(cn, 'O', 400, 300);
+    cn.add(O);
+    O.setFloat(true);
+    const E = new ValueOwner(cn, 'E', [[0, 1, 2], [NaN, NaN, NaN], [0, 0, 0]]);
+    cn.add(E);
+    const L = new ListObject(cn, 'L', E);
+    cn.add(L);
+    const t = L.getTable();
+    const c = cn.coordsSystem;
+    // φ = θ = 0 (the origin of the coordinate system as the angles): (u, v, w) shows at (O + v, O + w)
+    const phi = c.getX0() * 0.859436693;
+    const th = c.getY0() * 0.859436693;
+    const [cp, sp, ct, st] = [cn.cos(phi), cn.sin(phi), cn.cos(th), cn.sin(th)];
+    const [ox, oy] = [c.x(400), c.y(300)];
+    expect(t[0]!.x).toBeCloseTo(c.px(ox + 0 * sp + 1 * cp), 9);
+    expect(t[0]!.y).toBeCloseTo(c.py(oy + 1 * sp * st + 2 * ct), 9);
+    expect(Number.isNaN(t[1]!.x)).toBe(true);
+    expect([t[2]!.x, t[2]!.y].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([400, 300]);
+  });
+
+  it('an indicated list draws its points in the context colours and no texts', () => {
+    (globalThis as { $TEX?: unknown }).$TEX = { toMarkup: () => '', layout: () => ({ width: 1, height: 1, depth: 0, draw() {} }) };
+    const { L } = list([[1, 255, 0, 0], [0, 0], [20, 0, 'label', [1, 0]]]);
+    L.setIndicated(true);
+    const ctx = paint(L);
+    expect(pointColours(ctx)).toEqual([L.getIndicatedColor()]);
+    expect(ctx.calls.filter((c) => c.op === 'fillText')).toEqual([]);
+    L.setIndicated(false);
+    expect(paint(L).calls.filter((c) => c.op === 'fillText')).toHaveLength(1);
+  });
+});
+
 describe('ListObject texts', () => {
   it('cuts a text at $$ into plain, TeX at 1.5 times the font size, plain', () => {
     const laid: [string, number][] = [];
