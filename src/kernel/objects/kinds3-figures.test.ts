@@ -9,6 +9,7 @@ import type { QuadricObject } from './QuadricObject';
 import type { LocusObject } from './LocusObject';
 import type { ListObject } from './ListObject';
 import type { Circle3ptsObject_3D } from './Circle3ptsObject_3D';
+import { PointObject } from './PointObject';
 
 // @ts-ignore: a bundler feature (the test runner expands it)
 import.meta.glob(['./*.ts', '!./*.test.ts'], { eager: true });
@@ -63,6 +64,26 @@ describe('conics, loci and lists in a figure', () => {
     expect(Math.abs(onConic(Q, E.getX(), E.getY()))).toBeLessThan(1e-9);
     expect(Lc.samples[10]!.x).toBeCloseTo(s0[0]! + 20, 6); // the midpoint moves half as far
     expect(Lc.samples[10]!.y).toBeCloseTo(s0[1]!, 6);
+  });
+});
+
+describe('points animated on sampled curves', () => {
+  it.each([
+    ['a locus', 'Lc', 1000, 10, 50],
+    ['a locus, too slow to move', 'Lc', 20, 2, 0],
+  ])('on %s (%s) at speed %i with %i ms steps a point moves %i samples', (_w, name, speed, delay, moved) => {
+    const { F, o } = open('conics-loci-lists.prl');
+    const Lc = o(name) as LocusObject;
+    const T = new PointObject(F.cn, 'T', 0, 0);
+    T.addParent(Lc);
+    T.setAlpha(7);
+    F.cn.add(T);
+    T.compute();
+    expect(T.getAlpha()).toBe(7);
+    T.incrementAlpha({ obj: T, speed, direction: 1, ar: false, delay, timestamp: null });
+    T.compute();
+    expect(T.getAlpha()).toBe(7 + moved);
+    expect([T.getX(), T.getY()]).toEqual([Lc.samples[7 + moved]!.x, Lc.samples[7 + moved]!.y]);
   });
 });
 
