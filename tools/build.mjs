@@ -12,6 +12,8 @@ export const bundles = [
   { entry: 'src/base/lang/LocalStrings_ES.ts', out: 'scripts/NotPacked/lang/LocalStrings_ES.js' },
   { entry: 'src/base/lang/LocalStrings_FR.ts', out: 'scripts/NotPacked/lang/LocalStrings_FR.js' },
   { entry: 'src/main.ts', out: 'scripts/Main.js' },
+  // The toolkit's test page (site/test/gui.html), used by the browser tests.
+  { entry: 'src/base/gui/test-page.ts', out: 'test/gui-test.js' },
 ];
 
 export async function buildSite({ quiet = false } = {}) {
