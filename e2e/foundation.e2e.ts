@@ -292,3 +292,26 @@ test('the TeX typesetter loads on first need and runs each queued procedure at l
   expect(r.inked).toBeGreaterThan(20);
   expect(texFiles.sort()).toEqual(['tex.css', 'tex.js']);
 });
+
+test('the cloud file-picker client is loaded only on first use, when configured, and gets its key', async ({ page, site }) => {
+  const picker: string[] = [];
+  await page.route('https://picker.test/client.js', (route) => {
+    picker.push(route.request().url());
+    return route.fulfill({ contentType: 'text/javascript', body: 'window.filepicker={setKey:function(k){window.__pickerKey=k}};' });
+  });
+  await page.addInitScript(() => {
+    (window as any).$FILEPICKER_SETTINGS = { script: 'https://picker.test/client.js', key: 'AbCd-EfG-h-IjKlMnOpQrS' };
+  });
+  await page.goto(site);
+  await page.waitForFunction(() => document.readyState === 'complete' && (window as any).$CANVAS);
+  expect(picker).toEqual([]);
+  const r = await page.evaluate(async () => {
+    const w = window as any;
+    const a = w.$LOADPICKER();
+    const b = w.$LOADPICKER();
+    const client = await a;
+    return { same: a === b, client: client === w.filepicker, key: w.__pickerKey };
+  });
+  expect(r).toEqual({ same: true, client: true, key: 'AbCd-EfG-h-IjKlMnOpQrS' });
+  expect(picker).toHaveLength(1);
+});

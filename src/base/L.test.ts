@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { $L, buildTable, knownLanguage, useLanguage } from './L';
 import { englishTable } from './lang/english';
+import { french } from './lang/french';
+import { spanish } from './lang/spanish';
 
 function countTexts(g: Record<string, unknown>): number {
   let n = 0;
@@ -60,7 +62,33 @@ describe('$L English base', () => {
   });
 });
 
+/** Key paths of the texts (not the groups) of a table or an overlay. */
+function textPaths(g: Record<string, unknown>, prefix = ''): string[] {
+  const out: string[] = [];
+  for (const [k, v] of Object.entries(g)) {
+    if (typeof v === 'string') out.push(prefix + k);
+    else if (v && typeof v === 'object') out.push(...textPaths(v as Record<string, unknown>, prefix + k + '.'));
+  }
+  return out;
+}
+
 describe('$L overlays', () => {
+  it('translate every text but the ones each language keeps in English', () => {
+    const en = textPaths(englishTable()).filter((k) => !['dot', 'comma'].includes(k));
+    const missing = (o: Record<string, unknown>) => {
+      const have = new Set(textPaths(o));
+      return en.filter((k) => !have.has(k)).sort();
+    };
+    expect(missing(french)).toEqual(['object.angle', 'props_360']);
+    const es = missing(spanish);
+    expect(es).toHaveLength(35);
+    for (const k of ['object.angle', 'props_360', 'blockly.turtle.angle360', 'macros.segmentBO', 'blockly.tabs.oninit', 'export_is_scale', 'blockly.touch_position']) {
+      expect(es).toContain(k);
+    }
+    expect(textPaths(french).every((k) => en.includes(k))).toBe(true);
+    expect(textPaths(spanish).every((k) => en.includes(k))).toBe(true);
+  });
+
   it.each([
     [12.75, '12,75'],
     [-0.5, '-0,5'],

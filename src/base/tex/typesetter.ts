@@ -16,7 +16,7 @@ import type { TexBox, TexTypesetter } from './tex-api';
 type LiteNode = any;
 
 const adaptor = liteAdaptor();
-SafeHandler(RegisterHTMLHandler(adaptor));
+SafeHandler(RegisterHTMLHandler(adaptor) as any);
 // No package that writes raw markup, classes, styles or loads code (html, require) is enabled.
 const tex = new TeX({
   packages: ['base', 'ams', 'newcommand', 'color'],
