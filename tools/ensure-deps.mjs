@@ -1,17 +1,23 @@
-// Installs the development dependencies when they are missing or older than the lock file.
-// Uses only Node's own modules, since it runs before anything is installed.
-import { existsSync, statSync } from 'node:fs';
+// Installs the development dependencies when they are missing or were installed from another
+// lock file. Uses only Node's own modules, since it runs before anything is installed.
+import { createHash } from 'node:crypto';
+import { existsSync, lstatSync, readFileSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const lock = path.join(root, 'package-lock.json');
-const marker = path.join(root, 'node_modules', '.package-lock.json');
+const modules = path.join(root, 'node_modules');
+const stamp = path.join(modules, '.pralo-lock-hash');
+
+const lockHash = () => createHash('sha256').update(readFileSync(lock)).digest('hex');
 
 function needsInstall() {
-  if (!existsSync(marker)) return true;
-  return existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000;
+  if (!existsSync(path.join(modules, '.package-lock.json'))) return true;
+  // A linked folder belongs to another checkout, which keeps it up to date.
+  if (lstatSync(modules).isSymbolicLink()) return false;
+  return !existsSync(stamp) || readFileSync(stamp, 'utf8').trim() !== lockHash();
 }
 
 if (needsInstall()) {
@@ -19,4 +25,5 @@ if (needsInstall()) {
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const r = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
+  writeFileSync(stamp, lockHash() + '\n');
 }
