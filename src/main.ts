@@ -4,6 +4,7 @@ import { $L } from './base/L';
 import { $P } from './base/P';
 import { Color } from './base/Color';
 import { installCanvasStartup } from './canvas/start';
+import './canvas/tools/install';
 
 const w = window as any;
 w.$U = $U;

@@ -827,7 +827,7 @@ export class Canvas implements CanvasParts {
       this.actualCoords[0] = NaN;
       this.actualCoords[1] = NaN;
     } else this.Cn.validate(ev);
-    this.OC.selectInitialObjects();
+    this.OC.selectInitialObjects(this);
     this.paint(ev, this.actualCoords);
   };
 
@@ -908,9 +908,9 @@ export class Canvas implements CanvasParts {
     const before = cn.elements().length;
     const tool = this.OC;
     if (initial) tool.setInitialObjects(initial);
-    tool.selectCreatePoint(ev);
-    tool.createObj(ev);
-    if (initial) tool.clearInitialObjects();
+    tool.selectCreatePoint(this, ev);
+    tool.createObj(this, ev);
+    if (initial) tool.setInitialObjects([]);
     cn.validate(ev);
     cn.clearSelected();
     if (cn.getMode() === 5) {
@@ -1007,7 +1007,7 @@ export class Canvas implements CanvasParts {
     const tool = this.OC;
     if (tool.hasFirstPick()) {
       this.previewEvent = ev ?? null;
-      if (ev) tool.preview(ev, ctx);
+      if (ev) tool.preview(ev, this);
     } else this.previewEvent = null;
     this.handPath.paint(ctx);
     this.Cn.paint(ctx, coords);
@@ -1018,7 +1018,7 @@ export class Canvas implements CanvasParts {
     const ctx = this.context;
     ctx.globalAlpha = 1;
     ctx.clearRect(0, 0, this.width, this.height);
-    if (this.previewEvent && this.OC.hasFirstPick()) this.OC.preview(this.previewEvent, ctx);
+    if (this.previewEvent && this.OC.hasFirstPick()) this.OC.preview(this.previewEvent, this);
     this.handPath.paint(ctx);
     this.Cn.paint(ctx);
     this.trackManager.draw();

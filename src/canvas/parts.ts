@@ -93,19 +93,19 @@ export interface LongpressManagerPart {
   isVisible(): boolean;
   show(ev: PointerEventLike): void;
 }
-/** A tool: the point tool `PC` or any tool the palette makes current. */
+/** A tool: the point tool `PC` or any tool the palette makes current (operations take the canvas). */
 export interface ObjectConstructor {
   getCode(): string;
   /** The tool holds a first pick, so its preview is drawn. */
   hasFirstPick(): boolean;
-  preview(ev: PointerEventLike, ctx: Ctx): void;
+  preview(ev: PointerEventLike, canvas: Canvas): void;
   /** Takes the pointer position as the next pick. */
-  selectCreatePoint(ev: PointerEventLike): void;
-  createObj(ev: PointerEventLike): void;
+  selectCreatePoint(canvas: Canvas, ev: PointerEventLike): void;
+  /** Makes the object; the point tool gives the point it made. */
+  createObj(canvas: Canvas, ev: PointerEventLike): ConstructionObject | null | void;
   setInitialObjects(list: ConstructionObject[]): void;
-  clearInitialObjects(): void;
   /** Marks the first pick as selected when the pointer is not over it. */
-  selectInitialObjects(): void;
+  selectInitialObjects(canvas: Canvas): void;
 }
 export interface GhostPart {
   start(): void;
@@ -180,7 +180,7 @@ class StandInPointTool implements ObjectConstructor {
   preview(): void {}
   private pending: { x: number; y: number } | null = null;
   private initial: ConstructionObject[] = [];
-  selectCreatePoint(ev: PointerEventLike): void {
+  selectCreatePoint(_canvas: Canvas, ev: PointerEventLike): void {
     this.pending = { x: this.canvas.mouseX(ev), y: this.canvas.mouseY(ev) };
   }
   createObj(): void {
@@ -195,9 +195,6 @@ class StandInPointTool implements ObjectConstructor {
   }
   setInitialObjects(list: ConstructionObject[]): void {
     this.initial = list.slice();
-  }
-  clearInitialObjects(): void {
-    this.initial = [];
   }
   selectInitialObjects(): void {}
 }

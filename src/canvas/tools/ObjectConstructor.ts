@@ -83,7 +83,7 @@ export class ObjectConstructor {
       const pc = canvas.getPointConstructor();
       pc.setInitialObjects(cn.getIndicated().slice());
       p = pc.createObj(canvas, ev) ?? null;
-      pc.clearC();
+      pc.setInitialObjects([]);
     }
     if (p) this.addC(p);
   }

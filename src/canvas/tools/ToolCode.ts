@@ -27,7 +27,6 @@ export type ToolEvent = PointerEventLike;
 export interface PointToolLike {
   setInitialObjects(objects: ConstructionObject[]): void;
   createObj(canvas: ToolCanvas, ev: ToolEvent): ConstructionObject | null | void;
-  clearC(): void;
 }
 
 /** What a tool uses of its canvas. */
