@@ -390,6 +390,7 @@ export class Canvas implements CanvasParts {
 
   /** The frame has loaded: the interpreter, the library macros, then the initial figure. */
   sandboxLoaded(frame: HTMLIFrameElement): void {
+    if (this.interpreter) return;
     let it: SandboxInterpreter | null = null;
     try {
       it = makeInterpreter(frame, this);
