@@ -37,6 +37,8 @@ function langRequests(page: Page): string[] {
 test.describe('page with two loader tags', () => {
   test('inserts Pralo0 and Pralo1 before their tags, starts them in order, in the first tag\'s language', async ({ page, site }) => {
     const dialogs: string[] = [];
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
     page.on('dialog', (d) => {
       dialogs.push(d.message());
       void d.dismiss();
@@ -88,6 +90,7 @@ test.describe('page with two loader tags', () => {
     expect(info.stillFrench).toBe('Cercles');
     expect(info.alertSilent).toBe(true);
     expect(dialogs).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   test('shows a message box with markup as text, above the page, and closes it on OK', async ({ page, site }) => {

@@ -2,7 +2,7 @@
 // with the name maps, the dependency searches, the family setters, the figure-script sections,
 // hit-testing, computing, painting and modes, the 3D two-pass computation, and the state that
 // macro recording and replay work on.
-import { base64_encode } from './base64';
+import { base64_encode } from '../base/u-values';
 import { CoordsSystem } from './CoordsSystem';
 import { ConstructionObject, type MagnetEntry } from './ConstructionObject';
 import { getKind, registerKind, type KindClass } from './kinds';
