@@ -41,7 +41,7 @@ const RESTORE_STR = new RegExp(STR + '(\\d+)' + STR, 'g');
 const NAME_RUN = new RegExp('[' + NAME_CHARS + ']+', 'g');
 const IS_NAME_CH = new RegExp('[' + NAME_CHARS + ']');
 const OPERAND_CH = new RegExp('[A-Za-z0-9_.' + GRP + STR + NUM + ANG + ']');
-const EXP_NUMBER = new RegExp('(?<![' + NAME_CHARS + '.])(?:\\d+\\.?\\d*|\\.\\d+)[eE][+-]?\\d+(?![' + NAME_CHARS + '])', 'g');
+const EXP_NUMBER = new RegExp('(?<![' + NAME_CHARS + '.])(?:\\d+\\.?\\d*|\\.\\d+)[eE][+-]?\\d+', 'g');
 
 const FAST_BLOCKERS = /[{}]|=>|\b(?:var|let|const|function|class)\b/;
 const IDENT = /[A-Za-z_$\u00C0-\uFFFF][\w$\u00C0-\uFFFF]*/y;
@@ -173,9 +173,9 @@ export function addTimesSymbol(s: string): string {
   const words: string[] = [];
   s = s.replace(/Angle360|Angle180/g, (w) => ANG + (words.push(w) - 1) + ANG);
   const NC = NAME_CHARS;
-  s = s.replace(new RegExp('(?<![' + NC + '])(\\d+|π+)\\s*(?=[A-Za-zπ])', 'g'), '$1*');
+  s = s.replace(new RegExp('(?<![' + NC + '])(\\d+|π+|' + NUM + '\\d+' + NUM + ')\\s*(?=[A-Za-zπ])', 'g'), '$1*');
   s = s.replace(/\)\s*\(/g, ')*(');
-  s = s.replace(new RegExp('(?<![' + NC + '])(\\d+|π)\\s*\\(', 'g'), '$1*(');
+  s = s.replace(new RegExp('(?<![' + NC + '])(\\d+|π|' + NUM + '\\d+' + NUM + ')\\s*\\(', 'g'), '$1*(');
   s = s.replace(/\)\s*(?=[A-Za-z])/g, ')*');
   s = s.replace(new RegExp('(?<![' + NC + '.])([xyzt])([xyzt])(?![' + NC + '])', 'g'), '$1*$2');
   return restore(s, ANG, words);
