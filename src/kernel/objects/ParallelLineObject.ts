@@ -1,0 +1,55 @@
+// The parallel to a line L through a point P1 (it keeps L's orientation).
+import type { Construction } from '../Construction';
+import type { ConstructionObject } from '../ConstructionObject';
+import type { PointLike } from '../services';
+import type { LineWriter } from '../SourceWriter';
+import { registerKind } from '../kinds';
+import { replaceParent } from './MidPointObject';
+import { PrimitiveLineObject } from './PrimitiveLineObject';
+import { asParents, varOf } from './TwoPointsLineObject';
+
+/** What a parallel or perpendicular reads of its line. */
+type DirectionSource = ConstructionObject & { getDX(): number; getDY(): number };
+
+function parentCount(p: PointLike): number {
+  const q = p as Partial<ConstructionObject>;
+  return typeof q.getParentLength === 'function' ? q.getParentLength() : 0;
+}
+
+export class ParallelLineObject extends PrimitiveLineObject {
+  protected L: DirectionSource;
+
+  constructor(construction: Construction, name: string | undefined, L: ConstructionObject, P1: PointLike) {
+    super(construction, name, P1);
+    this.L = L as DirectionSource;
+    this.setParentList([...asParents(P1), L]);
+  }
+  override getCode(): string {
+    return 'parallel';
+  }
+  override isMoveable(): boolean {
+    return parentCount(this.P1) === 0;
+  }
+  /** The direction this line takes from L's direction. */
+  protected direction(): [number, number] {
+    return [this.L.getDX(), this.L.getDY()];
+  }
+  override compute(): void {
+    const [dx, dy] = typeof this.L.getDX === 'function' ? this.direction() : [NaN, NaN];
+    this.setDXDY(0, 0, dx, dy);
+    super.compute();
+  }
+  override redefine(o: ConstructionObject, n: ConstructionObject): void {
+    if ((this.P1 as unknown) === o) this.P1 = n as unknown as PointLike;
+    if (this.L === o) this.L = n as DirectionSource;
+    replaceParent(this, o, n);
+  }
+  protected functionName(): string {
+    return 'Parallel';
+  }
+  override getSource(src: LineWriter): void {
+    src.geomWrite(false, this.getName(), this.functionName(), this.L.getVarName(), varOf(this.P1));
+  }
+}
+
+registerKind('ParallelLineObject', ParallelLineObject);

@@ -1,0 +1,87 @@
+// How object kinds get their compiled expressions (a point fixed by an expression, a radius, a
+// fixed angle). The expression engine installs its own maker with `setExpressionFactory`; until
+// it does, a small stand-in reads number and list literals only (other texts give NaN), which is
+// enough for figures written with plain coordinates.
+import type { ConstructionObject } from '../ConstructionObject';
+import type { ExpressionLike } from '../services';
+
+export interface ExpressionFactory {
+  /** A new expression of `text` owned by `owner` (it may add the objects it names as parents). */
+  create(owner: ConstructionObject, text: string): ExpressionLike;
+  /** Takes the expression out of the engine's registry. */
+  dispose(e: ExpressionLike): void;
+}
+
+/** Reads a JSON number or list of numbers (nested lists allowed); anything else is NaN. */
+function literalValue(text: string): unknown {
+  const s = text.trim();
+  if (s === '') return NaN;
+  try {
+    const v = JSON.parse(s) as unknown;
+    if (typeof v === 'number' || Array.isArray(v)) return v;
+  } catch {
+    /* not a literal */
+  }
+  const n = Number(s);
+  return Number.isFinite(n) ? n : NaN;
+}
+
+/** The stand-in expression: a literal value, its text kept as typed. */
+export class LiteralExpression implements ExpressionLike {
+  private readonly text: string;
+  private readonly val: unknown;
+  constructor(text: string) {
+    this.text = String(text);
+    this.val = literalValue(this.text);
+  }
+  value(): any {
+    return this.val;
+  }
+  forcevalue(): any {
+    return this.val;
+  }
+  compute(): void {}
+  get(): string {
+    return this.text;
+  }
+  getSource(): string {
+    return this.text;
+  }
+  getUnicodeSource(): string {
+    return this.text;
+  }
+  getVars(): string {
+    return '';
+  }
+  isNum(): boolean {
+    return typeof this.val === 'number' && !Number.isNaN(this.val);
+  }
+  isArray(): boolean {
+    return Array.isArray(this.val);
+  }
+  is3DArray(): boolean {
+    return Array.isArray(this.val) && this.val.every((e) => Array.isArray(e) && e.length === 3);
+  }
+  isEmpty(): boolean {
+    return this.text.trim() === '';
+  }
+  refresh(): void {}
+  refreshNames(): void {}
+}
+
+let factory: ExpressionFactory = {
+  create: (_owner, text) => new LiteralExpression(text),
+  dispose: () => {},
+};
+
+export function setExpressionFactory(f: ExpressionFactory): void {
+  factory = f;
+}
+export function createExpression(owner: ConstructionObject, text: string): ExpressionLike {
+  return factory.create(owner, text);
+}
+/** Disposes of the expression (when there is one) and gives null, for `e = deleteExpression(e)`. */
+export function deleteExpression(e: ExpressionLike | null | undefined): null {
+  if (e) factory.dispose(e);
+  return null;
+}

@@ -1,0 +1,20 @@
+// The point and line kinds, their shared pieces and the intersection dispatch. Importing this
+// module registers every kind under its class name (figure scripts create objects by name).
+export { PointObject, formatValue, type MacroSourceWriter } from './PointObject';
+export { MidPointObject, replaceParent } from './MidPointObject';
+export { SymcObject } from './SymcObject';
+export { SymaObject } from './SymaObject';
+export { CenterObject } from './CenterObject';
+export { PrimitiveLineObject, locusSample, type LocusSample } from './PrimitiveLineObject';
+export { TwoPointsLineObject, asParents, varOf } from './TwoPointsLineObject';
+export { SegmentObject, paintSegmentLength, segmentLocusArray } from './SegmentObject';
+export { RayObject } from './RayObject';
+export { VectorObject } from './VectorObject';
+export { ParallelLineObject } from './ParallelLineObject';
+export { PlumbObject } from './PlumbObject';
+export { PerpBisectorObject } from './PerpBisectorObject';
+export { AngleBisectorObject, bisectorPoint } from './AngleBisectorObject';
+export { OXObject, OYObject } from './OXObject';
+export * from './AnimationEntry';
+export * from './intersections';
+export * from './expressions';
