@@ -7,6 +7,7 @@ import * as pageU from '../base/u-page';
 import * as timers from '../base/u-timers';
 import { knownLanguage } from '../base/lang/codes';
 import { Construction } from '../kernel/Construction';
+import { progressBar } from '../base/gui';
 import type { ConstructionObject } from '../kernel/ConstructionObject';
 import { VirtualPointObject } from '../kernel/VirtualPointObject';
 import type { PointerEventLike } from '../kernel/services';
@@ -372,6 +373,11 @@ export class Canvas implements CanvasParts {
     this.Cn.clearSelected();
   }
 
+  /** The progress bar of a long figure's load, shown at once. */
+  createProgressBar(): progressBar {
+    return new progressBar(this);
+  }
+
   // ---------------------------------------------------------------- sandbox and figures
   createSandbox(): void {
     const f = document.createElement('iframe');
@@ -519,7 +525,9 @@ export class Canvas implements CanvasParts {
       if (G.$OS_X_APPLICATION && G.interOp && typeof G.interOp.figureLoaded === 'function') G.interOp.figureLoaded('');
       this.finishOpen();
     } finally {
-      timers.timerState.isloading = false;
+      // a long figure still loading in packets keeps the flag until its last packet has run
+      const it = this.interpreter as { isLoading?(): boolean } | null;
+      if (!it?.isLoading?.()) timers.timerState.isloading = false;
     }
   }
 
