@@ -188,6 +188,8 @@ export class ControlPanel extends HorizontalBorderPanel {
     const el = this.getDocObject();
     el.classList.add('pralo_controlpanel');
     this.setStyle('background-color', String(canvas.prefs.controlpanel.color));
+    this.setStyle('background-image', 'none');
+    this.setStyle('border-radius', '0');
     this.setStyle('border-top', this.height > 0 ? '1px solid rgba(0,0,0,0.15)' : '0');
     this.setStyle('overflow', 'visible');
     this.setStyle('box-sizing', 'border-box');
