@@ -87,6 +87,29 @@ describe('start-up', () => {
   });
 });
 
+describe('layout', () => {
+  it('a full-window canvas follows window resizes and returns to mode 1; a fixed-size one keeps its size', () => {
+    const full = makeCanvas(0).cv;
+    const fixed = makeCanvas(300, 200).cv;
+    expect([full.getWidth(), full.getHeight()]).toEqual([window.innerWidth, window.innerHeight - 1]);
+    expect(full.getDocObject().style.position).toBe('fixed');
+    full.setMode(3);
+    fixed.setMode(3);
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 640 });
+    window.dispatchEvent(new Event('resize'));
+    expect([full.getWidth(), full.getMode()]).toEqual([640, 1]);
+    expect([fixed.getWidth(), fixed.getHeight(), fixed.getMode()]).toEqual([300, 200, 3]);
+    expect(full.controlPanel.button('redo')!.getBounds().left).toBeCloseTo(640 - 40 * 0.79, 9);
+  });
+
+  it('data-hidectrlpanel gives the bar no height; its buttons lie below the drawing surface', () => {
+    const { cv } = makeCanvas(800, 600, { 'data-hidectrlpanel': 'true' });
+    expect(cv.prefs.controlpanel.size).toBe(0);
+    expect(cv.getConstruction().getHeight()).toBe(600);
+    expect(cv.controlPanel.getDocObject().style.height).toBe('0px');
+  });
+});
+
 describe('opening figures', () => {
   it('OpenFile: empty text gives mode 1 and degrees; data-tools and data-googleapps choose the mode', () => {
     const plain = makeCanvas().cv;

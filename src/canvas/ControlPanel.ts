@@ -194,7 +194,10 @@ export class ControlPanel extends HorizontalBorderPanel {
     this.setStyle('overflow', 'visible');
     this.setStyle('box-sizing', 'border-box');
     el.addEventListener('mousedown', (e) => e.preventDefault());
-    const width = this.getBounds().width ?? canvas.getWidth();
+    // as wide as the drawing surface (the element may not be laid out yet)
+    const width = canvas.getWidth();
+    const b = this.getBounds();
+    this.setBounds(b.left ?? 0, b.top ?? 0, width, this.height);
     const size = 30 * S;
     const top = 5 * S;
     for (const slot of barLayout(width / S, isPhone())) {

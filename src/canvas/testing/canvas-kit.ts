@@ -61,15 +61,17 @@ globalThis.fetch = (async (address: unknown) => {
 /** Lets the promise callbacks in flight run. */
 export const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
-/** A started canvas (fixed size) whose sandbox is ready. */
+/** A started canvas whose sandbox is ready: fixed size, or full-window when the width is 0. */
 export function makeCanvas(width = 800, height = 600, attrs: Record<string, string> = {}): { cv: Canvas; el: HTMLCanvasElement; it: FakeInterpreter } {
   HTMLCanvasElement.prototype.getContext = function () {
     return new RecordingContext() as any;
   } as any;
   const el = document.createElement('canvas');
   el.id = 'Pralo' + serial++;
-  el.setAttribute('width', String(width));
-  el.setAttribute('height', String(height));
+  if (width > 0) {
+    el.setAttribute('width', String(width));
+    el.setAttribute('height', String(height));
+  }
   for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
   const host = document.createElement('div');
   host.appendChild(el);
