@@ -3,6 +3,7 @@ import { $U } from './base/U';
 import { $L } from './base/L';
 import { $P } from './base/P';
 import { Color } from './base/Color';
+import './kernel/objects';
 import { installCanvasStartup } from './canvas/start';
 import './canvas/tools/install';
 

@@ -7,6 +7,7 @@ import * as pageU from '../base/u-page';
 import * as timers from '../base/u-timers';
 import { knownLanguage } from '../base/lang/codes';
 import { Construction } from '../kernel/Construction';
+import { progressBar } from '../base/gui';
 import type { ConstructionObject } from '../kernel/ConstructionObject';
 import { VirtualPointObject } from '../kernel/VirtualPointObject';
 import type { PointerEventLike } from '../kernel/services';
@@ -156,10 +157,10 @@ export class Canvas implements CanvasParts {
     ctx.clip();
   }
 
-  initBounds(): void {
+  initBounds(first = true): void {
     const el = this.docObject;
     if (el.getAttribute('data-hidectrlpanel') === 'true') this.prefs.controlpanel.size = 0;
-    if (el.hasAttribute('data-googleapps')) {
+    if (first && el.hasAttribute('data-googleapps')) {
       this.googleApps = String(el.getAttribute('data-googleapps'));
       this.googleId = String(el.getAttribute('data-googleid') ?? '');
       pageU.button('Enregistrer votre figure...', () => canvasExports.submitGoogle?.(this));
@@ -174,10 +175,10 @@ export class Canvas implements CanvasParts {
       el.style.top = off.top + 'px';
       return;
     }
-    this.fullWindow = true;
     this.setFullScreenLayout();
     document.body.style.overflow = 'hidden';
-    installWindowHooks(this);
+    if (!this.fullWindow) installWindowHooks(this);
+    this.fullWindow = true;
   }
 
   private setFullScreenLayout(): void {
@@ -210,7 +211,8 @@ export class Canvas implements CanvasParts {
   }
 
   resizeWindow(): void {
-    this.setFullScreenLayout();
+    // a fixed-size canvas keeps its size; only its bar is rebuilt
+    if (this.fullWindow) this.setFullScreenLayout();
     this.makeContext();
     this.trackManager.resize(this.width, this.height);
     this.controlPanel.remove();
@@ -218,8 +220,23 @@ export class Canvas implements CanvasParts {
     this.setMode(1);
     this.undoManager.setBtns();
     this.Cn.resizeBtn();
-    this.paint();
+    if (timers.isMobile.android() && Canvas.rewire) {
+      // a fresh element in the old one's place, wired and laid out again
+      const old = this.docObject;
+      const fresh = document.createElement('canvas');
+      fresh.id = this.ID;
+      old.parentNode?.replaceChild(fresh, old);
+      this.docObject = fresh;
+      Canvas.rewire(this, fresh);
+      this.initBounds(false);
+      fresh.style.backgroundColor = String(this.prefs.background.color);
+      this.makeContext();
+      setTimeout(() => this.paint(), 1);
+    } else this.paint();
   }
+
+  /** Wires a canvas element to its controller (`initEvents`, installed by the start-up). */
+  static rewire: ((cv: Canvas, el: HTMLCanvasElement) => void) | null = null;
 
   // ---------------------------------------------------------------- simple accessors
   getDocObject(): HTMLCanvasElement {
@@ -372,6 +389,11 @@ export class Canvas implements CanvasParts {
     this.Cn.clearSelected();
   }
 
+  /** The progress bar of a long figure's load, shown at once. */
+  createProgressBar(): progressBar {
+    return new progressBar(this);
+  }
+
   // ---------------------------------------------------------------- sandbox and figures
   createSandbox(): void {
     const f = document.createElement('iframe');
@@ -390,6 +412,7 @@ export class Canvas implements CanvasParts {
 
   /** The frame has loaded: the interpreter, the library macros, then the initial figure. */
   sandboxLoaded(frame: HTMLIFrameElement): void {
+    if (this.interpreter) return;
     let it: SandboxInterpreter | null = null;
     try {
       it = makeInterpreter(frame, this);
@@ -518,7 +541,9 @@ export class Canvas implements CanvasParts {
       if (G.$OS_X_APPLICATION && G.interOp && typeof G.interOp.figureLoaded === 'function') G.interOp.figureLoaded('');
       this.finishOpen();
     } finally {
-      timers.timerState.isloading = false;
+      // a long figure still loading in packets keeps the flag until its last packet has run
+      const it = this.interpreter as { isLoading?(): boolean } | null;
+      if (!it?.isLoading?.()) timers.timerState.isloading = false;
     }
   }
 

@@ -188,11 +188,16 @@ export class ControlPanel extends HorizontalBorderPanel {
     const el = this.getDocObject();
     el.classList.add('pralo_controlpanel');
     this.setStyle('background-color', String(canvas.prefs.controlpanel.color));
+    this.setStyle('background-image', 'none');
+    this.setStyle('border-radius', '0');
     this.setStyle('border-top', this.height > 0 ? '1px solid rgba(0,0,0,0.15)' : '0');
     this.setStyle('overflow', 'visible');
     this.setStyle('box-sizing', 'border-box');
     el.addEventListener('mousedown', (e) => e.preventDefault());
-    const width = this.getBounds().width ?? canvas.getWidth();
+    // as wide as the drawing surface (the element may not be laid out yet)
+    const width = canvas.getWidth();
+    const b = this.getBounds();
+    this.setBounds(b.left ?? 0, b.top ?? 0, width, this.height);
     const size = 30 * S;
     const top = 5 * S;
     for (const slot of barLayout(width / S, isPhone())) {

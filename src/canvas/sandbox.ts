@@ -3,6 +3,10 @@
 // (`setInterpreterFactory`); without one, a frame page that publishes an `Interpreter` class
 // gets it built the classic way, with the page's window and the canvas.
 import type { ScriptInterpreter } from '../kernel/services';
+import { RealmBase } from '../script/realm/ScriptRealm';
+import { Interpreter } from '../script/Interpreter';
+import { $U } from '../base/U';
+import { $L } from '../base/L';
 
 /** What the canvas uses of its sandbox. */
 export interface SandboxInterpreter extends ScriptInterpreter {
@@ -23,18 +27,36 @@ export function setInterpreterFactory(f: InterpreterFactory | null): void {
   factory = f;
 }
 
+/** The script realm of a loaded sandbox frame: scripts run through the frame's own eval. */
+export class SandboxFrameRealm extends RealmBase {
+  readonly global: any;
+  constructor(readonly frame: HTMLIFrameElement) {
+    super();
+    const w = frame.contentWindow;
+    if (!w) throw new Error('the sandbox frame has no window');
+    this.global = w;
+  }
+  evaluate(text: string): unknown {
+    const ev = this.global.eval; // indirect: global scope, sloppy mode
+    return ev(String(text));
+  }
+  dispose(): void {
+    this.frame.remove();
+  }
+}
+
 /** The interpreter for a loaded sandbox frame, or null when none can be made. */
 export function makeInterpreter(frame: HTMLIFrameElement, canvas: unknown): SandboxInterpreter | null {
   if (factory) return factory(frame, canvas);
-  const w = frame.contentWindow as (Window & { Interpreter?: new (page: Window, canvas: unknown) => SandboxInterpreter }) | null;
-  let cls: unknown;
+  let w: any;
   try {
-    cls = w?.Interpreter;
+    w = frame.contentWindow;
+    void w?.document; // a frame of another origin cannot be a sandbox
   } catch {
-    return null; // a frame of another origin (an error page): no sandbox
+    return null;
   }
-  if (typeof cls !== 'function') return null;
-  return new (cls as new (page: Window, canvas: unknown) => SandboxInterpreter)(window, canvas);
+  if (!w) return null;
+  return new Interpreter(window, canvas as ConstructorParameters<typeof Interpreter>[1], new SandboxFrameRealm(frame), { $U, $L }) as unknown as SandboxInterpreter;
 }
 
 /** Where the sandbox page and the library macro file lie, under the application folder. */

@@ -52,6 +52,7 @@ export function initCanvas(id: string): Canvas | null {
 /** Installs the figure canvas as the page's canvas start-up. */
 export function installCanvasStartup(): void {
   setCanvasStarter((id) => void initCanvas(id));
+  Canvas.rewire = initEvents;
   const u = $U as any;
   u.initEvents = initEvents;
 }
