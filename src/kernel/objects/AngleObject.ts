@@ -8,7 +8,7 @@ import { registerKind } from '../kinds';
 import type { PointerEventLike, PointObjectLike } from '../services';
 import type { LineWriter } from '../SourceWriter';
 import { arcRadius, paintAngleLabel, roundTo } from './angle-drawing';
-import { replaceParent } from './redefine';
+import { replaceParent } from './MidPointObject';
 
 type Ctx = CanvasRenderingContext2D;
 const TWO_PI = 2 * Math.PI;

@@ -8,9 +8,9 @@ import { registerKind } from '../kinds';
 import type { PointerEventLike, PointLike, PointObjectLike } from '../services';
 import type { LineWriter } from '../SourceWriter';
 import { makeCircleCentre } from './circle-centre';
-import { arcPosition, clampToArc, placeAt, setAwayAmong } from './circle-geometry';
+import { arcPosition, clampToArc, placeAt } from './circle-geometry';
 import { PrimitiveCircleObject } from './PrimitiveCircleObject';
-import { replaceParent } from './redefine';
+import { replaceParent } from './MidPointObject';
 import { allFree, anyFlag, indexOfPoint, tagDefinitionPoints } from './three-points';
 
 type Ctx = CanvasRenderingContext2D;
@@ -50,8 +50,8 @@ export class Arc3ptsObject extends MoveableObject(PrimitiveCircleObject) {
   getC(): PointObjectLike {
     return this.pts[2]!;
   }
-  override fixIntersection(x: number, y: number, P: PointLike): boolean {
-    return setAwayAmong(P, x, y, ...this.pts);
+  override getAwayCandidates(): PointLike[] {
+    return this.pts.slice();
   }
   override setMacroAutoObject(): void {
     tagDefinitionPoints(this, this.pts);

@@ -11,7 +11,7 @@ import type { LineWriter } from '../SourceWriter';
 import { placeAt } from './circle-geometry';
 import { doubledArea, nearestBoundaryPoint, nearestEdge, polygonContains } from './polygon-geometry';
 import { locusSample, type LocusSample, type SpringParams } from './PrimitiveCircleObject';
-import { replaceParent } from './redefine';
+import { replaceParent } from './MidPointObject';
 import { tagDefinitionPoints, anyFlag } from './three-points';
 
 type Ctx = CanvasRenderingContext2D;

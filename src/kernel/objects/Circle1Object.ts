@@ -9,7 +9,7 @@ import type { LineWriter } from '../SourceWriter';
 import { createExpression, deleteExpression } from './expressions';
 import { expressionSource, numericValue } from './expression-values';
 import { PrimitiveCircleObject } from './PrimitiveCircleObject';
-import { replaceParent } from './redefine';
+import { replaceParent } from './MidPointObject';
 
 export class Circle1Object extends MoveableObject(PrimitiveCircleObject) {
   /** The radius expression, or null for a number radius. */

@@ -6,7 +6,7 @@ import { registerKind } from '../kinds';
 import type { PointObjectLike } from '../services';
 import type { LineWriter } from '../SourceWriter';
 import { PrimitiveCircleObject } from './PrimitiveCircleObject';
-import { replaceParent } from './redefine';
+import { replaceParent } from './MidPointObject';
 
 export class Circle3Object extends PrimitiveCircleObject {
   P2: PointObjectLike;

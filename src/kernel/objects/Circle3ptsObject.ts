@@ -6,9 +6,9 @@ import { registerKind } from '../kinds';
 import type { PointLike, PointObjectLike } from '../services';
 import type { LineWriter } from '../SourceWriter';
 import { makeCircleCentre } from './circle-centre';
-import { placeAt, setAwayAmong } from './circle-geometry';
+import { placeAt } from './circle-geometry';
 import { PrimitiveCircleObject } from './PrimitiveCircleObject';
-import { replaceParent } from './redefine';
+import { replaceParent } from './MidPointObject';
 import { allFree, anyFlag, indexOfPoint, tagDefinitionPoints } from './three-points';
 
 export class Circle3ptsObject extends MoveableObject(PrimitiveCircleObject) {
@@ -37,8 +37,8 @@ export class Circle3ptsObject extends MoveableObject(PrimitiveCircleObject) {
   override getValue(): number {
     return this.getCoordsSystem().l(this.R);
   }
-  override fixIntersection(x: number, y: number, P: PointLike): boolean {
-    return setAwayAmong(P, x, y, ...this.pts);
+  override getAwayCandidates(): PointLike[] {
+    return this.pts.slice();
   }
   override setMacroAutoObject(): void {
     tagDefinitionPoints(this, this.pts);

@@ -6,8 +6,7 @@ import { registerKind } from '../kinds';
 import type { PointLike, PointObjectLike } from '../services';
 import type { LineWriter } from '../SourceWriter';
 import { PrimitiveCircleObject, isFreePoint } from './PrimitiveCircleObject';
-import { replaceParent } from './redefine';
-import { setAwayAmong } from './circle-geometry';
+import { replaceParent } from './MidPointObject';
 
 export class CircleObject extends MoveableObject(PrimitiveCircleObject) {
   P2: PointObjectLike;
@@ -35,8 +34,8 @@ export class CircleObject extends MoveableObject(PrimitiveCircleObject) {
   override getValue(): number {
     return this.getCoordsSystem().l(this.R);
   }
-  override fixIntersection(x: number, y: number, P: PointLike): boolean {
-    return setAwayAmong(P, x, y, this.P2);
+  override getAwayCandidates(): PointLike[] {
+    return [this.P2];
   }
   override isMoveable(): boolean {
     return isFreePoint(this.P1) && isFreePoint(this.P2);

@@ -7,22 +7,12 @@ import { ConstructionObject } from '../ConstructionObject';
 import type { Construction } from '../Construction';
 import type { PointerEventLike, PointLike, PointObjectLike } from '../services';
 import type { LineWriter } from '../SourceWriter';
-import {
-  CANDIDATES, circleCircleCandidates, isIntersectionPoint, nearerCandidate, placeAt, selectCandidate,
-} from './circle-geometry';
+import { placeAt } from './circle-geometry';
+import { initIntersection, intersectionNear, placeIntersection, type IntersectionPoint } from './intersections';
+import { locusSample, type LocusSample } from './PrimitiveLineObject';
 
 type Ctx = CanvasRenderingContext2D;
 const TWO_PI = 2 * Math.PI;
-
-/** One sample of a locus (Part of the locus kind): alpha and what the locus fills in. */
-export interface LocusSample {
-  alpha: any;
-  x: number;
-  y: number;
-  x1: number;
-  y1: number;
-  r: number;
-}
 
 /** The spring tool's parameters for a pull from a point to the pointer. */
 export interface SpringParams {
@@ -42,10 +32,6 @@ export interface AnimationStep {
 /** Largest number of locus samples a curve makes (counts come from files). */
 export const MAX_LOCUS_SAMPLES = 100000;
 
-export function locusSample(alpha: any): LocusSample {
-  return { alpha, x: 0, y: 0, x1: 0, y1: 0, r: 0 };
-}
-
 /** A sample count from a file or a setting: an integer in [0, MAX_LOCUS_SAMPLES]. */
 export function sampleCount(nb: unknown): number {
   const n = Math.floor(Number(nb));
@@ -56,6 +42,8 @@ export function sampleCount(nb: unknown): number {
 export function drawableRadius(r: number): boolean {
   return r >= 0 && r - r === 0;
 }
+
+export { locusSample, type LocusSample };
 
 export class PrimitiveCircleObject extends ConstructionObject {
   /** The centre. */
@@ -180,43 +168,36 @@ export class PrimitiveCircleObject extends ConstructionObject {
   }
 
   // ---------------------------------------------------------------- intersections
-  /** Makes a defining point that lies at (x, y) the away point of P; true when one did. Kinds redefine. */
-  fixIntersection(_x: number, _y: number, _P: PointLike): boolean {
+  /** The defining points besides the centre that a new intersection point may avoid. Kinds redefine. */
+  getAwayCandidates(): PointLike[] {
+    return [];
+  }
+  /** Makes a defining point that lies at (x, y) the away point of P; true when one did. */
+  fixIntersection(x: number, y: number, P: PointLike): boolean {
+    const ip = P as IntersectionPoint;
+    if (!ip.setAway) return false;
+    for (const q of this.getAwayCandidates()) {
+      if (q.near(x, y)) {
+        ip.setAway(q);
+        return true;
+      }
+    }
     return false;
   }
   /** Chooses the order and away point of a new intersection point P of this circle and C. */
-  initIntersect2(C: ConstructionObject, P: PointLike): void {
-    if (!C.isInstanceType('circle')) return;
-    const c = C as PrimitiveCircleObject;
-    if (!circleCircleCandidates(this.X, this.Y, this.R, c.getCX(), c.getCY(), c.getR())) return;
-    const d0 = (P.getX() - CANDIDATES[0]!) ** 2 + (P.getY() - CANDIDATES[1]!) ** 2;
-    const d1 = (P.getX() - CANDIDATES[2]!) ** 2 + (P.getY() - CANDIDATES[3]!) ** 2;
-    const k = d0 < d1 ? 0 : 1;
-    const ox = CANDIDATES[2 - 2 * k]!;
-    const oy = CANDIDATES[3 - 2 * k]!;
-    P.setXY(CANDIDATES[2 * k]!, CANDIDATES[2 * k + 1]!);
-    if (!isIntersectionPoint(P)) return;
-    P.setOrder(k);
-    if (this.P1.near(ox, oy)) P.setAway(this.P1);
-    else if (this.fixIntersection(ox, oy, P)) return;
-    else if (c.getP1().near(ox, oy)) P.setAway(c.getP1());
-    else c.fixIntersection(ox, oy, P);
+  initIntersect2(C: ConstructionObject, P: IntersectionPoint): void {
+    if (C.isInstanceType('circle')) initIntersection(this, C, P);
   }
   /** Places the intersection point P of this circle and C. */
-  intersectCircleCircle(C: PrimitiveCircleObject, P: PointLike): void {
-    if (circleCircleCandidates(this.X, this.Y, this.R, C.getCX(), C.getCY(), C.getR())) selectCandidate(P);
-    else P.setXY(NaN, NaN);
+  intersectCircleCircle(C: PrimitiveCircleObject, P: IntersectionPoint): void {
+    placeIntersection(this, C, P);
   }
   override intersect(C: ConstructionObject, P: PointLike): void {
-    if (C.isInstanceType('circle')) this.intersectCircleCircle(C as PrimitiveCircleObject, P);
+    placeIntersection(this, C, P);
   }
   /** The candidate nearer to (x, y) (a tie goes to S1), or null. */
   intersectXY(C: ConstructionObject, x: number, y: number): [number, number] | null {
-    if (!C.isInstanceType('circle')) return null;
-    const c = C as PrimitiveCircleObject;
-    if (!circleCircleCandidates(this.X, this.Y, this.R, c.getCX(), c.getCY(), c.getR())) return null;
-    const k = nearerCandidate(x, y);
-    return [CANDIDATES[2 * k]!, CANDIDATES[2 * k + 1]!];
+    return C.isInstanceType('circle') ? intersectionNear(this, C, x, y) : null;
   }
 
   // ---------------------------------------------------------------- traces, hit test, painting

@@ -12,19 +12,6 @@ const TWO_PI = 2 * Math.PI;
  */
 export const CANDIDATES = new Float64Array(4);
 
-/** An intersection point as the curves see it: a position, an order number and an away point. */
-export interface IntersectionPointLike extends PointLike {
-  getOrder(): number;
-  setOrder(n: number): void;
-  getAway(): PointLike | null | undefined;
-  setAway(p: PointLike | null): void;
-}
-
-/** Whether p carries an intersection order (real intersection points do; probes do not). */
-export function isIntersectionPoint(p: PointLike): p is IntersectionPointLike {
-  return typeof (p as Partial<IntersectionPointLike>).getOrder === 'function';
-}
-
 /** Any non-finite number becomes NaN (an infinite coordinate is no position). */
 export function finiteOrNaN(v: number): number {
   return v - v === 0 ? v : NaN;
@@ -86,29 +73,6 @@ export function circleCircleCandidates(x1: number, y1: number, r1: number, x2: n
   return true;
 }
 
-/**
- * Puts p on one of the candidates of CANDIDATES by the intersection order: with an away point,
- * S0 unless the away point lies on S0, then S1; without one, order 0 takes S0, any other S1.
- * A point without an order (a probe) takes S0.
- */
-export function selectCandidate(p: PointLike): void {
-  let first = true;
-  if (isIntersectionPoint(p)) {
-    const away = p.getAway();
-    if (away) first = !away.near(CANDIDATES[0]!, CANDIDATES[1]!);
-    else first = p.getOrder() === 0;
-  }
-  if (first) placeAt(p, CANDIDATES[0]!, CANDIDATES[1]!);
-  else placeAt(p, CANDIDATES[2]!, CANDIDATES[3]!);
-}
-
-/** Index (0 or 1) of the candidate nearer to (x, y); a tie gives 1. */
-export function nearerCandidate(x: number, y: number): 0 | 1 {
-  const d0 = (CANDIDATES[0]! - x) ** 2 + (CANDIDATES[1]! - y) ** 2;
-  const d1 = (CANDIDATES[2]! - x) ** 2 + (CANDIDATES[3]! - y) ** 2;
-  return d0 < d1 ? 0 : 1;
-}
-
 /** Brings an angle difference into [0, 2π] by one turn at most. */
 export function wrapTurn(a: number): number {
   if (a < 0) return a + TWO_PI;
@@ -138,14 +102,3 @@ export function clampToArc(m: number, fromAngle: number, toAngle: number, trigo:
   return trigo ? fromAngle : toAngle;
 }
 
-/** Makes the first of the given points that lies at (x, y) the away point of P; true when one did. */
-export function setAwayAmong(P: PointLike, x: number, y: number, ...pts: PointLike[]): boolean {
-  if (!isIntersectionPoint(P)) return false;
-  for (const q of pts) {
-    if (q.near(x, y)) {
-      P.setAway(q);
-      return true;
-    }
-  }
-  return false;
-}

@@ -8,7 +8,7 @@ import { Circle1Object } from './Circle1Object';
 import { Circle3Object } from './Circle3Object';
 import { Circle3ptsObject } from './Circle3ptsObject';
 import { Arc3ptsObject } from './Arc3ptsObject';
-import { TestInterPoint, TestPoint } from './testing/points';
+import { interPoint, TestPoint } from './testing/points';
 import type { Construction } from '../Construction';
 
 const PI = Math.PI;
@@ -152,7 +152,7 @@ describe('circle and circle intersection', () => {
     const cn = makeConstruction();
     const c1 = circle(cn, 'c1', 300, 300, 400, 300);
     const c2 = circle(cn, 'c2', 400, 300, 500, 300);
-    const P = new TestInterPoint(cn, 'P', c1, c2);
+    const P = interPoint(cn, 'P', c1, c2);
     P.setOrder(order);
     P.compute();
     return { cn, c1, c2, P };
@@ -173,7 +173,7 @@ describe('circle and circle intersection', () => {
     const cn = makeConstruction();
     const c1 = circle(cn, 'c1', x1, y1, x1 + r1, y1);
     const c2 = circle(cn, 'c2', x2, y2, x2 + r2, y2);
-    const P = new TestInterPoint(cn, 'P', c1, c2);
+    const P = interPoint(cn, 'P', c1, c2);
     P.setOrder(1);
     P.compute();
     expect([P.getX(), P.getY()]).toEqual([NaN, NaN]);
@@ -190,7 +190,7 @@ describe('circle and circle intersection', () => {
     const c1 = circle(cn, 'c1', 300, 300, 350, 300);
     const c2 = circle(cn, 'c2', 400, 300, 350, 300);
     for (const order of [0, 1]) {
-      const P = new TestInterPoint(cn, 'P' + order, c1, c2);
+      const P = interPoint(cn, 'P' + order, c1, c2);
       P.setOrder(order);
       P.compute();
       expect(P.getX()).toBeCloseTo(350, 9);
@@ -210,7 +210,7 @@ describe('circle and circle intersection', () => {
     c1.compute();
     c2.compute();
     const other = c1.intersectXY(c2, 0, 0)!;
-    const P = new TestInterPoint(cn, 'P', c1, c2, other[0] + 2, other[1] + 2);
+    const P = interPoint(cn, 'P', c1, c2, other[0] + 2, other[1] + 2);
     c1.initIntersect2(c2, P);
     expect(P.getAway()).toBe(A);
     for (const [x, y] of [[330, 240], [280, 280], [300, 200], [250, 300]] as const) {
@@ -380,7 +380,7 @@ describe('arc through three points', () => {
     const c = circle(cn, 'c', 400, 300, 400, 400); // the same circle: use a crossing circle instead
     c.getP1().setXY(300, 300);
     c.compute();
-    const P = new TestInterPoint(cn, 'P', o, c);
+    const P = interPoint(cn, 'P', o, c);
     for (const [order, valid] of [[0, false], [1, true]] as const) {
       // from the arc's centre to (300, 300): S0 is below on the screen, outside the upper arc
       P.setOrder(order);
