@@ -2,13 +2,6 @@
 // palette and the 36 tools in their order. Importing this module also loads the object kinds
 // the construction tools make (each kind registers itself under its class name).
 import '../../kernel/objects';
-import '../../kernel/objects/CircleObject';
-import '../../kernel/objects/Circle1Object';
-import '../../kernel/objects/Circle3Object';
-import '../../kernel/objects/Circle3ptsObject';
-import '../../kernel/objects/Arc3ptsObject';
-import '../../kernel/objects/AreaObject';
-import '../../kernel/objects/AngleObject';
 import { registerCanvasPart, registerTools, type ObjectConstructor as CanvasTool, type ToolsManagerPart } from '../parts';
 import { ToolsManager, type PaletteCanvas } from '../ToolsManager';
 import { PointConstructor } from './PointConstructor';

@@ -75,7 +75,7 @@ describe('tool × picks → objects and figure-script lines', () => {
     ['area', ['P1'], [[300, 100], [200, 300], [100, 100]], ['Poly1=Polygon("Poly1","_P1,_P2,_P3");']],
     ['point', ['L1'], [[250, 130]], ['P4=PointOn("P4",L1,0.75);']],
     ['point', ['L1', 'L2'], [[110, 120]], ['P4=OrderedIntersection("P4",L1,L2,0);']],
-    ['point', ['C1', 'L1'], [[330, 90]], ['P4=OrderedIntersection("P4",L1,C1,0);']],
+    ['point', ['C1', 'L1'], [[330, 90]], ['P4=OrderedIntersection("P4",L1,C1,0,P1);']],
   ];
   it.each(cases)('%s on %j, released at %j', (code, targets, releases, lines) => {
     const { cv, tools, objs } = figure();
