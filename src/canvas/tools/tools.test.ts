@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { getKind, registerKind } from '../../kernel/kinds';
 import { ConstructionObject } from '../../kernel/ConstructionObject';
 import { Expression } from '../../script/expr/Expression';
 import { at } from '../../kernel/testing/host';
@@ -72,6 +71,7 @@ describe('tool × picks → objects and figure-script lines', () => {
     ['arc3pts', ['P1'], [[200, 300], [300, 100]], ['C2=Arc3pts("C2",P1,P3,P2);']],
     ['anglebiss', ['P2'], [[100, 100], [200, 300]], ['R1=AngleBisector("R1",P2,P1,P3);']],
     ['angle', ['P2'], [[100, 100], [200, 300]], ['A1=Angle("A1",P2,P1,P3);']],
+    ['fixedangle', ['P2'], [[100, 100], [200, 300]], ['A1=FixedAngle("A1",P2,P1,"63",false);']],
     ['area', ['P1'], [[300, 100], [200, 300], [100, 100]], ['Poly1=Polygon("Poly1","_P1,_P2,_P3");']],
     ['point', ['L1'], [[250, 130]], ['P4=PointOn("P4",L1,0.75);']],
     ['point', ['L1', 'L2'], [[110, 120]], ['P4=OrderedIntersection("P4",L1,L2,0);']],
@@ -284,19 +284,6 @@ describe('fixed angle', () => {
   });
 
   it('takes a bare third pick and gives the snapped value, in degrees or radians', () => {
-    const made: { args: unknown[]; exp: unknown }[] = [];
-    if (!getKind('FixedAngleObject')) {
-      class StandIn extends ConstructionObject {
-        constructor(cn: never, name: string, ...args: unknown[]) {
-          super(cn, name);
-          made.push({ args, exp: undefined });
-        }
-        setExp(v: unknown): void {
-          made[made.length - 1]!.exp = v;
-        }
-      }
-      registerKind('FixedAngleObject', StandIn as never);
-    }
     for (const deg of [true, false]) {
       const { cv, tools, objs } = figure();
       cv.cn.setDEG(deg);
@@ -316,8 +303,9 @@ describe('fixed angle', () => {
       expect(cv.added.length).toBe(n); // the bare pick is never added
       expect(t.isLastObject()).toBe(true);
       t.createObj(cv, ev);
-      const A = cv.added[cv.added.length - 1] as unknown as { getExp?(): unknown };
-      const value = made.length ? made[made.length - 1]!.exp : A.getExp?.();
+      const A = cv.added[cv.added.length - 1] as unknown as { getExp(): unknown; getCode(): string };
+      expect(A.getCode()).toBe('fixedangle');
+      const value = A.getExp();
       if (deg) expect(Number(value)).toBe(45);
       else expect(Number(value)).toBeCloseTo(Math.PI / 4, 12);
     }
