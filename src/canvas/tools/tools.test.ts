@@ -328,6 +328,20 @@ describe('fixed angle', () => {
   });
 });
 
+describe('fixed angle after an abandoned use', () => {
+  it('takes its next first and second picks the normal way', () => {
+    const { cv, tools, objs } = figure();
+    const t = tools.get('fixedangle')!;
+    t.setInitialObjects([objs.P2!]);
+    cv.cn.validate(at(100, 100));
+    t.selectCreatePoint(cv, at(100, 100)); // two picks, then the use is left
+    t.setInitialObjects([objs.P3!]);
+    cv.cn.validate(at(100, 100));
+    t.selectCreatePoint(cv, at(100, 100));
+    expect(t.getCList()).toEqual([objs.P3, objs.P1]);
+  });
+});
+
 describe('previews', () => {
   it('draw in the highlight colour against the pointer, and nothing for a position without a result', () => {
     const { cv, tools, objs } = figure();
