@@ -4,7 +4,7 @@ import { RecordingContext } from '../../kernel/testing/RecordingContext';
 import { TestPoint, TestSegment } from '../../kernel/testing/kinds';
 import { registerKind } from '../../kernel/kinds';
 import { layoutBox } from '../../base/gui/test-kit';
-import { setInterpreterFactory, type SandboxInterpreter } from '../sandbox';
+import { sandboxPaths, setInterpreterFactory, type SandboxInterpreter } from '../sandbox';
 import { initCanvas } from '../start';
 import type { Canvas } from '../Canvas';
 
@@ -50,6 +50,9 @@ export class FakeInterpreter implements SandboxInterpreter {
 }
 
 let serial = 0;
+
+// The sandbox frames of tests load no page (their interpreter is the fake one).
+sandboxPaths.page = 'about:blank';
 
 /** Files the page can fetch in a test, by address; anything else answers 404. */
 export const served = new Map<string, string>();
