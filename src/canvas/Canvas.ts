@@ -6,6 +6,7 @@ import * as values from '../base/u-values';
 import * as pageU from '../base/u-page';
 import * as timers from '../base/u-timers';
 import { knownLanguage } from '../base/lang/codes';
+import { quote } from '../base/literal';
 import { Construction } from '../kernel/Construction';
 import { progressBar } from '../base/gui';
 import type { ConstructionObject } from '../kernel/ConstructionObject';
@@ -564,9 +565,10 @@ export class Canvas implements CanvasParts {
   }
 
   getStyle(): string {
-    const s =
-      'background-color:' + String(this.prefs.background.color) + ';degree:' + String(this.Cn.isDEG()) + ';dragmoveable:' + String(this.Cn.isDragOnlyMoveable());
-    return 'SetGeneralStyle("' + s.replace(/["\\\n\r]/g, '') + '");\n';
+    // a colour can never carry a pair separator into the style string
+    const colour = String(this.prefs.background.color).replace(/;/g, '');
+    const s = 'background-color:' + colour + ';degree:' + String(this.Cn.isDEG()) + ';dragmoveable:' + String(this.Cn.isDragOnlyMoveable());
+    return 'SetGeneralStyle(' + quote(s) + ');\n';
   }
 
   // ---------------------------------------------------------------- desktop shell entry points
