@@ -68,6 +68,12 @@ describe('references', () => {
     expect(owner.parents).toEqual([A, B]);
   });
 
+  it('a quoted name given to Coordinate makes that point a parent too', () => {
+    const { owner, A, E } = setup();
+    E('Coordinate("A",0)+1');
+    expect(owner.parents).toEqual([A]);
+  });
+
   it('fixAll repairs an expression typed before its object existed', () => {
     const { cn, owner, E } = setup();
     const e = E('E7*2');
@@ -142,6 +148,19 @@ describe('derivatives', () => {
     expect((e.dy() as Expression).get()).toBe('sin(t)');
   });
 
+  it('in degree mode carry the unit, exactly', () => {
+    const { compiler, E } = setup();
+    compiler.setDegreeMode(true);
+    try {
+      const d = E('sin(x)').dx() as Expression;
+      expect(d.get()).toBe('deg_coeff*cos(x)');
+      expect(d.value(60)).toBeCloseTo((Math.PI / 180) * 0.5, 15);
+      expect((E('atan(x)').dx() as Expression).get()).toBe('1/deg_coeff*(1/(1+x^2))');
+    } finally {
+      compiler.setDegreeMode(false);
+    }
+  });
+
   it('of an empty or unbalanced text evaluates to NaN', () => {
     const { E } = setup();
     expect(E('').dx(1)).toBeNaN();
@@ -198,6 +217,9 @@ describe('compiled functions', () => {
     const { compiler, E } = setup();
     const f = compiler.CreateFunctionFromExpression('plus(x,1)', 'x');
     expect(f instanceof compiler.realm.Function).toBe(true);
+    // the maths are made inside the realm too, so calls between them stay within one realm
+    expect(compiler.getMath().plus instanceof compiler.realm.Function).toBe(true);
+    expect(compiler.getMath().plus instanceof Function).toBe(false);
     expect(E('2+*').value()).toBeNaN();
     expect(E('nowhere(1)').value()).toBeUndefined();
   });

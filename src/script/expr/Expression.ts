@@ -144,10 +144,9 @@ export class Expression {
   }
 
   value(x?: unknown, y?: unknown, z?: unknown, t?: unknown): unknown {
+    if (this.vnames !== '') return this.f(x, y, z, t);
     const v = this.VALUE;
-    if (v !== null && counts(v)) return v;
-    if (this.vnames === '') return (this.VALUE = this.f());
-    return this.f(x, y, z, t);
+    return counts(v) ? v : (this.VALUE = this.f());
   }
 
   forcevalue(x?: unknown, y?: unknown, z?: unknown, t?: unknown): unknown {

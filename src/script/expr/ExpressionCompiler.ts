@@ -3,7 +3,8 @@
 // "EX_" prefix), compiles code form into realm functions, and gives the source text back with the
 // objects' current variable names.
 import type { ScriptRealm } from '../realm/ScriptRealm';
-import { installMathLibrary, setDegreeMode, type PraloMath } from './MathLibrary';
+import { MODE_MEMBERS, installMathLibrary, setDegreeMode, type PraloMath } from './MathLibrary';
+import { specializeComplex } from './specialize';
 import {
   NAME_CHARS,
   hideStrings,
@@ -42,6 +43,21 @@ const NAME_RUN = new RegExp('[' + NAME_CHARS + ']+', 'g');
 const IS_NAME_CH = new RegExp('[' + NAME_CHARS + ']');
 const OPERAND_CH = new RegExp('[A-Za-z0-9_.' + GRP + STR + NUM + ANG + ']');
 const EXP_NUMBER = new RegExp('(?<![' + NAME_CHARS + '.])(?:\\d+\\.?\\d*|\\.\\d+)[eE][+-]?\\d+', 'g');
+
+/** Calls of the built-ins as users type them (d(…), x(…), …), in table order. */
+const BUILTIN_CALLS: Array<[RegExp, string]> = EX_KEYS.filter((k) => k !== 'EX_funcValue' && k !== 'EX_getObj').map((key) => [
+  new RegExp('(?<![A-Za-z0-9_.])' + key.slice(3) + '\\s*\\(', 'g'),
+  key,
+]);
+const NC = NAME_CHARS;
+const TIMES_RULES: Array<[RegExp, string]> = [
+  [new RegExp('(?<![' + NC + '])(\\d+|π+|' + NUM + '\\d+' + NUM + ')\\s*(?=[A-Za-zπ])', 'g'), '$1*'],
+  [/\)\s*\(/g, ')*('],
+  [new RegExp('(?<![' + NC + '])(\\d+|π|' + NUM + '\\d+' + NUM + ')\\s*\\(', 'g'), '$1*('],
+  [/\)\s*(?=[A-Za-z])/g, ')*'],
+  [new RegExp('(?<![' + NC + '.])([xyzt])([xyzt])(?![' + NC + '])', 'g'), '$1*$2'],
+];
+const LONE_I = new RegExp('(?<![' + NAME_CHARS + '.])i(?![' + NAME_CHARS + '])', 'g');
 
 const FAST_BLOCKERS = /[{}]|=>|\b(?:var|let|const|function|class)\b/;
 const IDENT = /[A-Za-z_$\u00C0-\uFFFF][\w$\u00C0-\uFFFF]*/y;
@@ -172,12 +188,7 @@ export function operatorReplace(s: string): string {
 export function addTimesSymbol(s: string): string {
   const words: string[] = [];
   s = s.replace(/Angle360|Angle180/g, (w) => ANG + (words.push(w) - 1) + ANG);
-  const NC = NAME_CHARS;
-  s = s.replace(new RegExp('(?<![' + NC + '])(\\d+|π+|' + NUM + '\\d+' + NUM + ')\\s*(?=[A-Za-zπ])', 'g'), '$1*');
-  s = s.replace(/\)\s*\(/g, ')*(');
-  s = s.replace(new RegExp('(?<![' + NC + '])(\\d+|π|' + NUM + '\\d+' + NUM + ')\\s*\\(', 'g'), '$1*(');
-  s = s.replace(/\)\s*(?=[A-Za-z])/g, ')*');
-  s = s.replace(new RegExp('(?<![' + NC + '.])([xyzt])([xyzt])(?![' + NC + '])', 'g'), '$1*$2');
+  for (const [re, rep] of TIMES_RULES) s = s.replace(re, rep);
   return restore(s, ANG, words);
 }
 
@@ -186,7 +197,7 @@ function rewriteLastStatement(s: string): string {
   s = s.replace(EXP_NUMBER, (n) => NUM + (nums.push(n) - 1) + NUM);
   s = addTimesSymbol(s);
   s = s.replace(/π/g, 'PI');
-  s = s.replace(new RegExp('(?<![' + NAME_CHARS + '.])i(?![' + NAME_CHARS + '])', 'g'), '[0,1]');
+  s = s.replace(LONE_I, '[0,1]');
   s = operatorReplace(s);
   return restore(s, NUM, nums);
 }
@@ -198,7 +209,11 @@ export class ExpressionCompiler implements ExprInterpreter {
   readonly EXPS: ExprObject[] = [];
   private readonly index = new Map<ExprObject, number>();
   private readonly valueFns: Array<CompiledFunction | undefined> = [];
+  /** Indexes of referenced objects that the construction has removed. */
+  private readonly dead: boolean[] = [];
   private readonly cache = new Map<string, CompiledFunction>();
+  /** The maths members that the angle unit changes, kept in a small table of their own. */
+  private readonly T: Record<string, any> = {};
   private degree = false;
   /** The construction; set by the owner once it exists (the built-ins need it only when called). */
   cn: ExprConstruction | null;
@@ -206,7 +221,7 @@ export class ExpressionCompiler implements ExprInterpreter {
   constructor(realm: ScriptRealm, construction: ExprConstruction | null = null) {
     this.realm = realm;
     this.cn = construction;
-    this.M = installMathLibrary(realm.Math);
+    this.M = installMathLibrary(realm.Math, realm);
     this.EX = this.makeEX();
     this.setDegreeMode(construction?.isDEG ? !!construction.isDEG() : false);
   }
@@ -225,6 +240,7 @@ export class ExpressionCompiler implements ExprInterpreter {
   setDegreeMode(d: boolean): void {
     this.degree = !!d;
     setDegreeMode(this.M, this.degree);
+    for (const k of MODE_MEMBERS) this.T[k] = this.M[k];
   }
   isDegreeMode(): boolean {
     return this.degree;
@@ -275,7 +291,7 @@ export class ExpressionCompiler implements ExprInterpreter {
       EX_funcValue: (k: number) => this.valueFns[k] ?? this.makeValueFn(k),
       EX_getObj: (k: number) => {
         const o = this.EXPS[k];
-        if (!o || !this.alive(o)) throw new Error('no object ' + k);
+        if (!o || this.dead[k] || !this.alive(o)) throw new Error('no object ' + k);
         return o;
       },
     };
@@ -292,12 +308,23 @@ export class ExpressionCompiler implements ExprInterpreter {
   private makeValueFn(k: number): CompiledFunction {
     const o = this.EXPS[k];
     if (!o) throw new Error('no object ' + k);
+    const dead = this.dead;
     const fn: CompiledFunction = (x, y, z, t) => {
-      if (!this.alive(o)) throw new Error('object removed');
+      if (dead[k]) throw new Error('object removed');
       return o.getValue(x, y, z, t);
     };
     this.valueFns[k] = fn;
     return fn;
+  }
+
+  /**
+   * The construction calls this when it removes an object: from then on every compiled
+   * reference to it fails (no value) instead of reading its last value. A later parse that refers
+   * to the object again (it was put back) makes it live again.
+   */
+  forgetObject(o: ExprObject): void {
+    const k = this.index.get(o);
+    if (k !== undefined) this.dead[k] = true;
   }
 
   // ---- names ----
@@ -331,6 +358,7 @@ export class ExpressionCompiler implements ExprInterpreter {
       this.EXPS.push(o);
       this.index.set(o, k);
     }
+    this.dead[k] = false;
     return k;
   }
 
@@ -354,15 +382,11 @@ export class ExpressionCompiler implements ExprInterpreter {
     });
     // 2. string literals are hidden from every rewrite
     const strings: string[] = [];
-    let s = hideStrings(user, '"\'', strings, strTok);
+    let s = hideStrings(user, '"\'`', strings, strTok);
     // 3. object references
     s = this.functionReplace(owner, s);
     // 5. built-in names
-    for (const key of EX_KEYS) {
-      if (key === 'EX_funcValue' || key === 'EX_getObj') continue;
-      const name = key.slice(3);
-      s = s.replace(new RegExp('(?<![A-Za-z0-9_.])' + name + '\\s*\\(', 'g'), key + '(');
-    }
+    for (const [re, key] of BUILTIN_CALLS) s = s.replace(re, key + '(');
     // 6.
     const pseudo = s.replace(RESTORE_STR, (_m, k) => strings[+k]);
     // 7. the last statement
@@ -439,21 +463,26 @@ export class ExpressionCompiler implements ExprInterpreter {
     const key = variables + '\u0000' + code;
     const hit = this.cache.get(key);
     if (hit) return hit;
-    const cut = lastSemicolon(code);
-    const pre = code.slice(0, cut + 1);
-    const last = code.slice(cut + 1);
     const fast = !FAST_BLOCKERS.test(withoutStrings(code));
-    let src: string;
+    const consts: unknown[] = [];
+    const decls: string[] = [];
+    let body: string;
     if (fast) {
       const params = new Set(variables.split(',').map((v) => v.trim()));
-      const bind = (c: string) => this.bindNames(c, params);
-      src = 'return function(' + variables + '){try{' + bind(pre) + 'return (' + bind(last) + '\n);}catch(e){}}';
+      const hoisted = hoistConstants(code, consts, this.M);
+      consts.forEach((_c, i) => decls.push('__praloC' + i + '=__praloK[' + i + ']'));
+      const bound = this.bindNames(hoisted, params, consts, decls);
+      const cut = lastSemicolon(bound);
+      const special = cut < 0 ? specializeComplex(bound, [...params], (name) => this.boundValue(name, consts)) : null;
+      body = 'try{' + (special ?? '') + bound.slice(0, cut + 1) + 'return (' + bound.slice(cut + 1) + '\n);}catch(e){}';
     } else {
-      src = 'return function(' + variables + '){try{with(__praloM){with(__praloEX){' + pre + 'return (' + last + '\n);}}}catch(e){}}';
+      const cut = lastSemicolon(code);
+      body = 'try{with(__praloM){with(__praloEX){' + code.slice(0, cut + 1) + 'return (' + code.slice(cut + 1) + '\n);}}}catch(e){}';
     }
+    const src = (decls.length ? 'var ' + decls.join(',') + ';' : '') + 'return function(' + variables + '){' + body + '}';
     let fn: CompiledFunction;
     try {
-      fn = new this.realm.Function('__praloM', '__praloEX', src)(this.M, this.EX) as CompiledFunction;
+      fn = new this.realm.Function('__praloM', '__praloEX', '__praloT', '__praloK', src)(this.M, this.EX, this.T, consts) as CompiledFunction;
     } catch {
       fn = () => NaN;
     }
@@ -462,17 +491,28 @@ export class ExpressionCompiler implements ExprInterpreter {
     return fn;
   }
 
+  /** The value a bound name of compiled code stands for (a maths constant or a hoisted constant). */
+  private boundValue(name: string, consts: unknown[]): unknown {
+    if (name.startsWith('__praloC')) return consts[+name.slice(8)];
+    if (name.startsWith('__praloM_')) return this.M[name.slice(9)];
+    return undefined;
+  }
+
   /**
-   * Names of built-ins and of the maths are bound to their tables once, at compile time, so the
-   * compiled function reads `EX.EX_d` or `M.sin` (looked up at each call, so degree mode and a
-   * replaced built-in take effect at once) instead of searching scopes.
+   * Names of built-ins and of the maths are bound once, at compile time: the maths that never
+   * change become constants of the compiled function, the members that the angle unit changes are
+   * read from the small table T at each call, and built-ins from EX at each call (so degree mode
+   * and a replaced built-in take effect at once). An object reference by a fixed index becomes the
+   * object's value function itself.
    */
-  private bindNames(code: string, params: Set<string>): string {
+  private bindNames(code: string, params: Set<string>, consts: unknown[], decls: string[]): string {
     let out = '';
     let i = 0;
     const M = this.M;
     const EX = this.EX;
+    const T = this.T;
     const own = Object.prototype.hasOwnProperty;
+    const bound = new Set<string>();
     while (i < code.length) {
       const c = code[i];
       if (c === '"' || c === "'" || c === '`') {
@@ -496,12 +536,31 @@ export class ExpressionCompiler implements ExprInterpreter {
         let b = i - 1;
         while (b >= 0 && /\s/.test(code[b])) b--;
         const member = b >= 0 && code[b] === '.' && code[b - 1] !== '.';
-        if (!member && !params.has(name)) {
-          if (own.call(EX, name)) out += '__praloEX.' + name;
-          else if (own.call(M, name)) out += '__praloM.' + name;
-          else out += name;
-        } else out += name;
         i += name.length;
+        if (member || params.has(name) || name.startsWith('__pralo')) {
+          out += name;
+        } else if (own.call(EX, name)) {
+          const ref = name === 'EX_funcValue' ? /^\((\d+)\)/.exec(code.slice(i)) : null;
+          if (ref && this.EXPS[+ref[1]]) {
+            const local = '__praloV' + ref[1];
+            if (!bound.has(local)) {
+              bound.add(local);
+              decls.push(local + '=__praloK[' + consts.length + ']');
+              consts.push(this.valueFns[+ref[1]] ?? this.makeValueFn(+ref[1]));
+            }
+            out += local;
+            i += ref[0].length;
+          } else out += '__praloEX.' + name;
+        } else if (own.call(T, name)) {
+          out += '__praloT.' + name;
+        } else if (own.call(M, name)) {
+          const local = '__praloM_' + name;
+          if (!bound.has(local)) {
+            bound.add(local);
+            decls.push(local + '=__praloM.' + name);
+          }
+          out += local;
+        } else out += name;
         continue;
       }
       out += c;
@@ -534,6 +593,69 @@ export class ExpressionCompiler implements ExprInterpreter {
     s = s.replace(RESTORE_STR, (_m, k) => strings[+k]);
     return s.replace(/"/g, '\\"');
   }
+}
+
+const OPS = new Set(['plus', 'minus', 'times', 'quotient', 'power']);
+const NUM_LIT = '-?(?:\\d+\\.?\\d*|\\.\\d+)(?:[eE][+-]?\\d+)?';
+const ARRAY_LIT = new RegExp('\\[\\s*' + NUM_LIT + '(?:\\s*,\\s*' + NUM_LIT + ')*\\s*\\]', 'g');
+const CONST_TOKEN = '__praloC\\d+';
+const FOLDABLE = new RegExp(
+  '(?<![\\w$.])(plus|minus|times|quotient|power)\\(\\s*(' + NUM_LIT + '|' + CONST_TOKEN + ')\\s*,\\s*(' + NUM_LIT + '|' + CONST_TOKEN + ')\\s*\\)',
+);
+
+/** Whether the text at `at` stands directly as an argument of an operator call. */
+function operatorArgument(s: string, at: number): boolean {
+  let depth = 0;
+  for (let j = at - 1; j >= 0; j--) {
+    const c = s[j];
+    if (c === ')' || c === ']') depth++;
+    else if (c === '[') {
+      if (depth === 0) return false;
+      depth--;
+    } else if (c === '(') {
+      if (depth === 0) {
+        const m = /([A-Za-z_$][\w$]*)\s*$/.exec(s.slice(0, j));
+        return !!m && OPS.has(m[1]) && (j - m[0].length === 0 || !/[\w$.]/.test(s[j - m[0].length - 1]));
+      }
+      depth--;
+    }
+  }
+  return false;
+}
+
+/**
+ * Constant parts of the maths are computed once: number arrays given to an operator become
+ * shared constants (the operators never change their operands), and operator calls on constants
+ * are folded (3+2i keeps no work for the run). Arrays that the function would return stay fresh.
+ */
+function hoistConstants(code: string, consts: unknown[], M: PraloMath): string {
+  const strings: string[] = [];
+  let s = hideStrings(code, '"\'`', strings, strTok);
+  s = s.replace(ARRAY_LIT, (lit: string, at: number, all: string) => {
+    if (!operatorArgument(all, at)) return lit;
+    consts.push(lit.slice(1, -1).split(',').map((v) => Number(v)));
+    return '__praloC' + (consts.length - 1);
+  });
+  const value = (t: string) => (t.startsWith('__praloC') ? consts[+t.slice(8)] : Number(t));
+  for (let guard = 0; guard < 1000; guard++) {
+    const m = FOLDABLE.exec(s);
+    if (!m) break;
+    const a = value(m[2]);
+    const b = value(m[3]);
+    let rep: string | null = null;
+    if (!(m[1] === 'power' && (Array.isArray(a) || Array.isArray(b)))) {
+      const v = M[m[1]](a, b);
+      if (typeof v === 'number') rep = v < 0 || Object.is(v, -0) ? '(' + String(v) + ')' : String(v);
+      else if (Array.isArray(v) && operatorArgument(s, m.index)) {
+        consts.push(v);
+        rep = '__praloC' + (consts.length - 1);
+      }
+    }
+    // a call that cannot be folded is marked so the search goes past it, then unmarked
+    s = s.slice(0, m.index) + (rep ?? m[1] + '\u0001' + m[0].slice(m[1].length)) + s.slice(m.index + m[0].length);
+  }
+  s = s.replace(/\u0001/g, '');
+  return s.replace(RESTORE_STR, (_m, k) => strings[+k]);
 }
 
 function withoutStrings(code: string): string {

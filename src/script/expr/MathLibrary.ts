@@ -2,37 +2,17 @@
 // vectors, lists and texts; complex and vector functions; angle functions that follow the
 // figure's angle unit. They are installed as members of a realm's own `Math`, so each canvas has
 // its own angle unit. Values may come from another realm: arrays are tested with Array.isArray.
+//
+// The library is one self-contained function, evaluated inside the realm from its own source, so
+// that its functions belong to the realm of the compiled code that calls them (the engine inlines
+// calls only within one realm). It must therefore refer to nothing outside itself.
+import type { ScriptRealm } from '../realm/ScriptRealm';
 
 /** Roots listed by `power` of a complex number to 1/k: above this k the principal power is given. */
 export const MAX_ROOTS = 1000;
 
-const DEG = Math.PI / 180;
-const isArr = Array.isArray;
-
-/**
- * A number-like value converts to a number other than NaN: numbers, texts holding a number
- * (blank texts count as 0), booleans, null, empty arrays and one-item arrays of such a value.
- */
-export function isNumberLike(v: unknown): boolean {
-  switch (typeof v) {
-    case 'number':
-      return v === v;
-    case 'boolean':
-      return true;
-    case 'string':
-      return Number(v) === Number(v);
-    case 'object':
-      if (v === null) return true;
-      if (isArr(v)) return v.length === 0 || (v.length === 1 && isNumberLike(v[0]));
-      return false;
-    default:
-      return false;
-  }
-}
-
-function num(v: unknown): number {
-  return typeof v === 'number' ? v : Number(v as any);
-}
+/** The members that the angle unit changes. */
+export const MODE_MEMBERS = ['cos', 'sin', 'tan', 'acos', 'asin', 'atan', 'angleH', 'doublePI', 'simplePI', 'coef3D'] as const;
 
 /** The members this library adds to a `Math` object; the radian copies are kept beside them. */
 export interface PraloMath {
@@ -44,11 +24,46 @@ export interface PraloMath {
   [k: string]: any;
 }
 
-/**
- * Installs the library on `M` (a realm's Math) and sets radian mode. Calling it again on the same
- * object keeps the radian copies taken the first time.
- */
-export function installMathLibrary(M: any): PraloMath {
+interface LibraryControl {
+  setDegreeMode(d: boolean): void;
+  isNumberLike(v: unknown): boolean;
+}
+
+function praloMathLibrary(M: any): LibraryControl {
+  const MAX_ROOTS = 1000;
+  const DEG = Math.PI / 180;
+  const isArr = Array.isArray;
+
+  /**
+   * A number-like value converts to a number other than NaN: numbers, texts holding a number
+   * (blank texts count as 0), booleans, null, empty arrays and one-item arrays of such a value.
+   */
+  function isNumberLike(v: unknown): boolean {
+    switch (typeof v) {
+      case 'number':
+        return v === v;
+      case 'boolean':
+        return true;
+      case 'string':
+        return Number(v) === Number(v);
+      case 'object':
+        if (v === null) return true;
+        if (isArr(v)) return v.length === 0 || (v.length === 1 && isNumberLike(v[0]));
+        return false;
+      default:
+        return false;
+    }
+  }
+
+  /** A two-item array of numbers (a complex number or a point). */
+  function isNum2(v: unknown): v is [number, number] {
+    return isArr(v) && v.length === 2 && typeof v[0] === 'number' && typeof v[1] === 'number';
+  }
+
+  function num(v: unknown): number {
+    return typeof v === 'number' ? v : Number(v as any);
+  }
+
   if (typeof M.rcos !== 'function') {
     M.rcos = M.cos;
     M.rsin = M.sin;
@@ -72,8 +87,12 @@ export function installMathLibrary(M: any): PraloMath {
   M.rangleH = rangleH;
   M.deg_coeff = DEG;
 
-  function plus(a: unknown, b: unknown): any {
+  function plusAny(a: unknown, b: unknown): any {
     if (typeof a === 'number' && typeof b === 'number') return a + b;
+    if (isNum2(a)) {
+      if (typeof b === 'number' && b === b) return [a[0] + b, a[1] + 0];
+      if (isNum2(b)) return [a[0] + b[0], a[1] + b[1]];
+    } else if (typeof a === 'number' && a === a && isNum2(b)) return [a + b[0], 0 + b[1]];
     const na = isNumberLike(a);
     const nb = isNumberLike(b);
     // Two number-like operands add as numbers, also when one of them is a text holding a number.
@@ -89,8 +108,12 @@ export function installMathLibrary(M: any): PraloMath {
     return NaN;
   }
 
-  function minus(a: unknown, b: unknown): any {
+  function minusAny(a: unknown, b: unknown): any {
     if (typeof a === 'number' && typeof b === 'number') return a - b;
+    if (isNum2(a)) {
+      if (typeof b === 'number' && b === b) return [a[0] - b, a[1] - 0];
+      if (isNum2(b)) return [a[0] - b[0], a[1] - b[1]];
+    } else if (typeof a === 'number' && a === a && isNum2(b)) return [a - b[0], 0 - b[1]];
     const na = isNumberLike(a);
     const nb = isNumberLike(b);
     if (na && nb) return num(a) - num(b);
@@ -110,8 +133,12 @@ export function installMathLibrary(M: any): PraloMath {
     return r;
   }
 
-  function times(a: unknown, b: unknown): any {
+  function timesAny(a: unknown, b: unknown): any {
     if (typeof a === 'number' && typeof b === 'number') return a * b;
+    if (isNum2(a)) {
+      if (typeof b === 'number' && b === b) return [a[0] * b, a[1] * b];
+      if (isNum2(b)) return [a[0] * b[0] - a[1] * b[1], a[0] * b[1] + a[1] * b[0]];
+    } else if (typeof a === 'number' && a === a && isNum2(b)) return [b[0] * a, b[1] * a];
     const na = isNumberLike(a);
     const nb = isNumberLike(b);
     if (na && nb) return num(a) * num(b);
@@ -127,7 +154,7 @@ export function installMathLibrary(M: any): PraloMath {
     return NaN;
   }
 
-  function quotient(a: unknown, b: unknown): any {
+  function quotientAny(a: unknown, b: unknown): any {
     if (typeof a === 'number' && typeof b === 'number') return a / b;
     const na = isNumberLike(a);
     const nb = isNumberLike(b);
@@ -146,7 +173,7 @@ export function installMathLibrary(M: any): PraloMath {
     return NaN;
   }
 
-  function power(a: unknown, b: unknown): any {
+  function powerAny(a: unknown, b: unknown): any {
     if (typeof a === 'number' && typeof b === 'number') return rpow(a, b);
     const nb = isNumberLike(b);
     if (isNumberLike(a) && nb) return rpow(num(a), num(b));
@@ -174,6 +201,73 @@ export function installMathLibrary(M: any): PraloMath {
     if (isNumberLike(a)) return [num(a), 0];
     if (isArr(a) && a.length === 2) return [a[0], a[1]];
     return null;
+  }
+
+  // Small entry points, so that numbers and complex numbers of numbers are handled where the
+  // compiled code calls them (and the engine can drop the intermediate arrays).
+  function plus(a: unknown, b: unknown): any {
+    if (typeof a === 'number') {
+      if (typeof b === 'number') return a + b;
+      if (a === a && isArr(b) && b.length === 2) {
+        const b0 = b[0], b1 = b[1];
+        if (typeof b0 === 'number' && typeof b1 === 'number') return [a + b0, 0 + b1];
+      }
+    } else if (isArr(a) && a.length === 2) {
+      const a0 = a[0], a1 = a[1];
+      if (typeof a0 === 'number' && typeof a1 === 'number') {
+        if (typeof b === 'number' && b === b) return [a0 + b, a1 + 0];
+        if (isArr(b) && b.length === 2) {
+          const b0 = b[0], b1 = b[1];
+          if (typeof b0 === 'number' && typeof b1 === 'number') return [a0 + b0, a1 + b1];
+        }
+      }
+    }
+    return plusAny(a, b);
+  }
+  function minus(a: unknown, b: unknown): any {
+    if (typeof a === 'number') {
+      if (typeof b === 'number') return a - b;
+      if (a === a && isArr(b) && b.length === 2) {
+        const b0 = b[0], b1 = b[1];
+        if (typeof b0 === 'number' && typeof b1 === 'number') return [a - b0, 0 - b1];
+      }
+    } else if (isArr(a) && a.length === 2) {
+      const a0 = a[0], a1 = a[1];
+      if (typeof a0 === 'number' && typeof a1 === 'number') {
+        if (typeof b === 'number' && b === b) return [a0 - b, a1 - 0];
+        if (isArr(b) && b.length === 2) {
+          const b0 = b[0], b1 = b[1];
+          if (typeof b0 === 'number' && typeof b1 === 'number') return [a0 - b0, a1 - b1];
+        }
+      }
+    }
+    return minusAny(a, b);
+  }
+  function times(a: unknown, b: unknown): any {
+    if (typeof a === 'number') {
+      if (typeof b === 'number') return a * b;
+      if (a === a && isArr(b) && b.length === 2) {
+        const b0 = b[0], b1 = b[1];
+        if (typeof b0 === 'number' && typeof b1 === 'number') return [b0 * a, b1 * a];
+      }
+    } else if (isArr(a) && a.length === 2) {
+      const a0 = a[0], a1 = a[1];
+      if (typeof a0 === 'number' && typeof a1 === 'number') {
+        if (typeof b === 'number' && b === b) return [a0 * b, a1 * b];
+        if (isArr(b) && b.length === 2) {
+          const b0 = b[0], b1 = b[1];
+          if (typeof b0 === 'number' && typeof b1 === 'number') return [a0 * b0 - a1 * b1, a0 * b1 + a1 * b0];
+        }
+      }
+    }
+    return timesAny(a, b);
+  }
+  function quotient(a: unknown, b: unknown): any {
+    return typeof a === 'number' && typeof b === 'number' ? a / b : quotientAny(a, b);
+  }
+  function power(a: unknown, b: unknown): any {
+    // x*x is the correctly rounded square, as the standard power gives it
+    return typeof a === 'number' && typeof b === 'number' ? (b === 2 ? a * a : rpow(a, b)) : powerAny(a, b);
   }
 
   M.plus = plus;
@@ -264,35 +358,72 @@ export function installMathLibrary(M: any): PraloMath {
   M.test = M.IF = function test(c: unknown, a: unknown, b: unknown): unknown {
     return c ? a : b;
   };
-  setDegreeMode(M, false);
+
+  function setDegreeMode(d: boolean): void {
+    const { rcos, rsin, rtan, racos, rasin, ratan, rangleH } = M;
+    if (d) {
+      M.cos = (a: number) => rcos(a * DEG);
+      M.sin = (a: number) => rsin(a * DEG);
+      M.tan = (a: number) => rtan(a * DEG);
+      M.acos = (a: number) => racos(a) / DEG;
+      M.asin = (a: number) => rasin(a) / DEG;
+      M.atan = (a: number) => ratan(a) / DEG;
+      M.angleH = (x: number, y: number) => rangleH(x, y) / DEG;
+      M.doublePI = 360;
+      M.simplePI = 180;
+      M.coef3D = 0.859436693;
+    } else {
+      M.cos = rcos;
+      M.sin = rsin;
+      M.tan = rtan;
+      M.acos = racos;
+      M.asin = rasin;
+      M.atan = ratan;
+      M.angleH = rangleH;
+      M.doublePI = 2 * Math.PI;
+      M.simplePI = Math.PI;
+      M.coef3D = 0.015;
+    }
+  }
+  setDegreeMode(false);
+  return { setDegreeMode, isNumberLike };
+}
+
+const controls = new WeakMap<object, LibraryControl>();
+let mainLibrary: LibraryControl | null = null;
+
+/**
+ * Installs the library on `M` (a realm's Math) and sets radian mode; with the realm given, the
+ * library's functions are made inside it. Installing again on the same object changes nothing.
+ */
+export function installMathLibrary(M: any, realm?: ScriptRealm): PraloMath {
+  if (controls.has(M)) return M as PraloMath;
+  let make: (m: any) => LibraryControl = praloMathLibrary;
+  if (realm) {
+    try {
+      make = realm.evaluate('(' + praloMathLibrary.toString() + ')') as typeof make;
+    } catch {
+      make = praloMathLibrary;
+    }
+  }
+  controls.set(M, make(M));
   return M as PraloMath;
 }
 
 /** Switches the angle unit of a Math that carries the library (true: degrees). */
 export function setDegreeMode(M: any, d: boolean): void {
-  const { rcos, rsin, rtan, racos, rasin, ratan, rangleH } = M;
-  if (d) {
-    M.cos = (a: number) => rcos(a * DEG);
-    M.sin = (a: number) => rsin(a * DEG);
-    M.tan = (a: number) => rtan(a * DEG);
-    M.acos = (a: number) => racos(a) / DEG;
-    M.asin = (a: number) => rasin(a) / DEG;
-    M.atan = (a: number) => ratan(a) / DEG;
-    M.angleH = (x: number, y: number) => rangleH(x, y) / DEG;
-    M.doublePI = 360;
-    M.simplePI = 180;
-    M.coef3D = 0.859436693;
-  } else {
-    M.cos = rcos;
-    M.sin = rsin;
-    M.tan = rtan;
-    M.acos = racos;
-    M.asin = rasin;
-    M.atan = ratan;
-    M.angleH = rangleH;
-    M.doublePI = 2 * Math.PI;
-    M.simplePI = Math.PI;
-    M.coef3D = 0.015;
+  controls.get(M)?.setDegreeMode(!!d);
+}
+
+/**
+ * A number-like value converts to a number other than NaN: numbers, texts holding a number
+ * (blank texts count as 0), booleans, null, empty arrays and one-item arrays of such a value.
+ */
+export function isNumberLike(v: unknown): boolean {
+  if (!mainLibrary) {
+    const m: any = {};
+    for (const k of Object.getOwnPropertyNames(Math)) m[k] = (Math as any)[k];
+    mainLibrary = praloMathLibrary(m);
   }
-  M.$degreeMode = d;
+  return mainLibrary.isNumberLike(v);
 }

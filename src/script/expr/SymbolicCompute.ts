@@ -16,7 +16,6 @@ const PLAIN_NAME = /^[A-Za-z_$][\w$]*$/;
 const PIECEWISE_CONSTANT = new Set(['floor', 'ceil', 'round', 'trunc', 'sign']);
 const TRIG = new Set(['cos', 'sin', 'tan']);
 const ARC_TRIG = new Set(['acos', 'asin', 'atan']);
-const DEG = Math.PI / 180;
 
 const T = (d: 0 | 1 | string) => (d === 0 ? '0' : d === 1 ? '1' : d);
 const C = (v: number | string) => (typeof v === 'number' ? String(v) : v);
@@ -169,9 +168,10 @@ export class SymbolicCompute {
       default:
         return null;
     }
-    // In degree mode the trigonometry takes or gives degrees: the chain rule carries the unit.
-    if (deg && TRIG.has(name)) out = `times(${String(DEG)},${T(out as 0 | 1 | string)})`;
-    if (deg && ARC_TRIG.has(name)) out = `times(${String(1 / DEG)},${T(out as 0 | 1 | string)})`;
+    // In degree mode the trigonometry takes or gives degrees: the chain rule carries the unit,
+    // written with the maths constant deg_coeff (π/180) so that the text stays exact.
+    if (deg && TRIG.has(name)) out = `times(deg_coeff,${T(out as 0 | 1 | string)})`;
+    if (deg && ARC_TRIG.has(name)) out = `times(quotient(1,deg_coeff),${T(out as 0 | 1 | string)})`;
     return out;
   }
 

@@ -75,6 +75,8 @@ export interface ExprInterpreter {
   CreateFunctionFromExpression(code: string, variables: string): CompiledFunction;
   ExpressionSrc(pseudo: string): string;
   getEXPS(): ExprObject[];
+  /** Called by the construction when it removes an object that expressions may refer to. */
+  forgetObject?(o: ExprObject): void;
   /** Whether the realm's trigonometry currently works in degrees. */
   isDegreeMode(): boolean;
 }

@@ -87,5 +87,6 @@ export class FakeConstruction implements ExprConstruction {
   remove(o: FakeObject) {
     this.vars.delete(o.getVarName());
     this.names.delete(o.getName());
+    (this.interpreter as any)?.forgetObject?.(o);
   }
 }

@@ -76,6 +76,7 @@ export const COMPILE_CASES: Array<[string, string, Want]> = [
   ['"a;b"', '"a;b"', 'a;b'],
   ["'a;b^c'", "'a;b^c'", 'a;b^c'],
   ['1;"x;y"', '1;"x;y"', 'x;y'],
+  ['`a;${1+1}`', '`a;${1+1}`', 'a;2'],
   ['"2"+3', 'plus("2",3)', 5],
   ['2A', 'times(2,EX_funcValue(0)())', [2, 4]],
 ];
