@@ -17,7 +17,7 @@ import { ExpressionCompiler } from './expr/ExpressionCompiler';
 import { ScriptRuntime, type PrintTarget, type RuntimeHost } from './expr/ScriptRuntime';
 import type { CompiledFunction, ExprObject, ExprOwner, ParsedExpression } from './expr/types';
 import {
-  applyShortForm, onStatementRegistered, statementSpecs, type StatementHost, type StatementSpec,
+  applyShortForm, getStatement, onStatementRegistered, statementSpecs, type StatementHost, type StatementSpec,
 } from './statements/registry';
 import './statements/geometry';
 import './statements/settings';
@@ -103,6 +103,8 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
   private readonly alertFn: (message: string) => void;
   private readonly budgetMs: number;
   private readonly locked = new Set<string>();
+  /** The values behind the vocabulary's accessors. */
+  private readonly values = new Map<string, unknown>();
   private current: { fn: (...a: unknown[]) => unknown; args: unknown[] } | null = null;
   private long: {
     split: FigureSplit;
@@ -163,31 +165,45 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
 
   // ================================================================ vocabulary and namespace
 
-  /** Defines (or replaces) a global of the vocabulary: kept across runs and never overwritten by scripts. */
+  /**
+   * Defines (or replaces) a global of the vocabulary: kept across runs and never replaced by
+   * scripts. Each such global is a fixed, read-only accessor of the realm: an assignment to it does
+   * nothing and a declaration of the same name fails, while the value behind it can still change.
+   */
   defineGlobal(name: string, value: unknown): void {
+    if (this.locked.has(name) && this.values.has(name)) {
+      this.values.set(name, value);
+      return;
+    }
     const g = this.realm.global;
+    const values = this.values;
+    values.set(name, value);
     try {
-      Object.defineProperty(g, name, { value, writable: false, enumerable: false, configurable: true });
+      Object.defineProperty(g, name, { get: () => values.get(name), enumerable: false, configurable: false });
     } catch {
-      return; // a non-configurable global of the realm stays what it is
+      values.delete(name); // a non-configurable global of the realm stays what it is
+      return;
     }
     this.locked.add(name);
-    this.namespace.set(name, value);
+    this.namespace.set(name, undefined);
     reserveNames([name]);
   }
 
   private defineStatement(spec: StatementSpec): void {
+    if (this.values.has(spec.name)) return; // the function reads the table at each call
     const self = this;
+    const name = spec.name;
     const fn = function (...args: unknown[]): unknown {
+      const s = getStatement(name) ?? spec;
       const outer = self.current;
       self.current = { fn, args };
       try {
-        return spec.build(self, applyShortForm(spec, args));
+        return s.build(self, applyShortForm(s, args));
       } finally {
         self.current = outer;
       }
     };
-    this.defineGlobal(spec.name, fn);
+    this.defineGlobal(name, fn);
   }
 
   /** `$macros` and `$macroFinals`: a script's assignment lands in the interpreter's own field. */
@@ -198,24 +214,17 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
         this[name] = v;
       },
       enumerable: false,
-      configurable: true,
+      configurable: false,
     });
     this.locked.add(name);
   }
 
-  /** Makes an existing global read-only for scripts. */
+  /** Makes an existing global of the realm read-only for scripts. */
   private lock(name: string): void {
-    const g = this.realm.global;
-    const d = Object.getOwnPropertyDescriptor(g, name);
+    const d = Object.getOwnPropertyDescriptor(this.realm.global, name);
     if (!d) return;
-    if ('value' in d && d.configurable) {
-      try {
-        Object.defineProperty(g, name, { value: d.value, writable: false, enumerable: d.enumerable, configurable: true });
-      } catch {
-        /* stays as it is */
-      }
-    }
-    this.locked.add(name);
+    if ('value' in d && d.configurable) this.defineGlobal(name, d.value);
+    else this.locked.add(name);
   }
 
   /** Records the namespace snapshot: the realm's globals now, which every run leaves as they are. */
@@ -294,6 +303,11 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
 
   /** Runs the library macro file and registers its macros as library macros. */
   LoadPlugins(text: string): void {
+    if (this.long) {
+      // a long load needs its variables until its end: the run waits for it
+      this.loadListeners.push(() => this.LoadPlugins(text));
+      return;
+    }
     this.clearNameSpace();
     this.$macros = null;
     this.runtime.$num_precision = this.$const_num_precision;
@@ -303,6 +317,10 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
 
   /** Runs one macro call: its objects are made at hidden level 2, its finals are shown. */
   InterpretMacro(text: string): void {
+    if (this.long) {
+      this.loadListeners.push(() => this.InterpretMacro(text));
+      return;
+    }
     this.clearNameSpace();
     this.$macromode = true;
     this.$macroFinals = [];

@@ -44,11 +44,12 @@ export class LiteralExpression implements ExpressionLike {
   get(): string {
     return this.text;
   }
+  /** The text with its double quotes preceded by a backslash, as the engine gives its source. */
   getSource(): string {
-    return this.text;
+    return this.text.replace(/"/g, '\\"');
   }
   getUnicodeSource(): string {
-    return this.text;
+    return this.getSource();
   }
   getVars(): string {
     return '';

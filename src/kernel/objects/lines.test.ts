@@ -454,3 +454,29 @@ describe('animation, springs, loci and traces', () => {
     expect(ctx.ops('stroke').length).toBe(0);
   });
 });
+
+describe('a construction of line kinds under a drag', () => {
+  it("a triangle's perpendicular bisectors meet in one point while a vertex is dragged", () => {
+    const cn = makeConstruction();
+    const A = px(cn, 'A', 200, 400);
+    const B = px(cn, 'B', 600, 420);
+    const C = px(cn, 'C', 380, 120);
+    const pAB = add(cn, new PerpBisectorObject(cn, 'pAB', A, B));
+    const pBC = add(cn, new PerpBisectorObject(cn, 'pBC', B, C));
+    const pCA = add(cn, new PerpBisectorObject(cn, 'pCA', C, A));
+    const I = inter(cn, pAB, pBC, 'I');
+    const J = inter(cn, pBC, pCA, 'J');
+    const M = add(cn, new SegmentObject(cn, 'IJ', I, J));
+    A.startDrag(200, 400);
+    for (let k = 1; k <= 20; k++) {
+      A.dragTo(200 + 13 * k, 400 - 7 * k);
+      expect(Math.hypot(I.getX() - J.getX(), I.getY() - J.getY())).toBeLessThan(1e-8);
+      // the common point is as far from each vertex
+      const d = (P: PointObject) => Math.hypot(P.getX() - I.getX(), P.getY() - I.getY());
+      expect(d(A)).toBeCloseTo(d(B), 6);
+      expect(d(B)).toBeCloseTo(d(C), 6);
+    }
+    expect([A.getX(), A.getY()]).toEqual([460, 260]);
+    expect(M.getValue()).toBeLessThan(1e-9);
+  });
+});

@@ -1,17 +1,12 @@
 // The style and setting statements: STL (object style strings), the coordinate system, the
 // general style, block programs, texts and the 3D switches.
 import { base64_decode } from '../../base/u-values';
+import { parseStyleString } from '../../base/u-page';
 import { registerStatements, type StatementHost, type StatementSpec } from './registry';
 
-/** "code:value" pairs joined by ";": the code before the first ":", the value up to the second. */
+/** "code:value" pairs joined by ";", read by the one style-string reader. */
 export function parsePairs(text: unknown): [string, string][] {
-  const out: [string, string][] = [];
-  for (const part of String(text ?? '').split(';')) {
-    if (part === '') continue;
-    const kv = part.split(':');
-    out.push([kv[0]!, kv[1] ?? '']);
-  }
-  return out;
+  return parseStyleString(String(text ?? ''));
 }
 
 /** A JSON boolean of a style value: "true"/"1" true, "false"/"0" false; any other text fails. */
