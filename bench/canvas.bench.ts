@@ -27,10 +27,9 @@ export async function run(): Promise<string[]> {
   installPage();
   const { RecordingContext } = await import('../src/kernel/testing/RecordingContext');
   const { TestPoint, TestSegment } = await import('../src/kernel/testing/kinds');
-  const { setInterpreterFactory, sandboxPaths } = await import('../src/canvas/sandbox');
+  const { setInterpreterFactory } = await import('../src/canvas/sandbox');
   const { initCanvas } = await import('../src/canvas/start');
   (globalThis as any).HTMLCanvasElement.prototype.getContext = () => new RecordingContext();
-  sandboxPaths.page = 'about:blank';
   setInterpreterFactory(() => null);
   const el = document.createElement('canvas');
   el.id = 'Pralo0';

@@ -4,7 +4,7 @@ import { RecordingContext } from '../../kernel/testing/RecordingContext';
 import { TestPoint, TestSegment } from '../../kernel/testing/kinds';
 import { registerKind } from '../../kernel/kinds';
 import { layoutBox } from '../../base/gui/test-kit';
-import { sandboxPaths, setInterpreterFactory, type SandboxInterpreter } from '../sandbox';
+import { setInterpreterFactory, type SandboxInterpreter } from '../sandbox';
 import { initCanvas } from '../start';
 import type { Canvas } from '../Canvas';
 
@@ -51,8 +51,6 @@ export class FakeInterpreter implements SandboxInterpreter {
 
 let serial = 0;
 
-// The sandbox frames of tests load no page (their interpreter is the fake one).
-sandboxPaths.page = 'about:blank';
 
 /** Files the page can fetch in a test, by address; anything else answers 404. */
 export const served = new Map<string, string>();
@@ -83,7 +81,7 @@ export function makeCanvas(width = 800, height = 600, attrs: Record<string, stri
   let it: FakeInterpreter | null = null;
   setInterpreterFactory((_f, c) => (it = new FakeInterpreter(c as Canvas)));
   const cv = initCanvas(el.id)!;
-  cv.sandboxLoaded(cv.sandboxFrame!);
+  cv.sandboxLoaded(cv.sandboxRealm);
   return { cv, el, it: it! };
 }
 
