@@ -71,3 +71,4 @@ export async function run(): Promise<string[]> {
   out.push(line(`canvas wheel zoom step of ${3 * n} objects`, measure(() => { ctx.clear(); cv.mouseWheel({ ...ev(600, 400), wheelDelta: k++ % 2 ? 120 : -120 }); }, 20, 3)));
   return out;
 }
+run().then((lines) => { for (const l of lines) console.log(l); });
