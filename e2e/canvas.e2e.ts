@@ -95,7 +95,9 @@ test('drag a free point, pan, wheel-zoom, delete in delete mode, undo and redo, 
 });
 
 test('an embedding page asks for the script; the figure says when it has loaded', async ({ page, site }) => {
-  await page.route(new URL('test/figure-frame.html', site).href, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: figurePage(site) }));
+  // two figures in the embedded page: the second, started last, is the current canvas
+  const two = figurePage(site).replace('</body>', `<script src="${new URL('scripts/Pralo.js', site).href}" data-width="300" data-height="200"></script></body>`);
+  await page.route(new URL('test/figure-frame.html', site).href, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: two }));
   await page.route(new URL('test/embedder.html', site).href, (r) =>
     r.fulfill({
       contentType: 'text/html; charset=utf-8',
@@ -117,10 +119,23 @@ test('an embedding page asks for the script; the figure says when it has loaded'
         setTimeout(() => resolve(w.got.slice()), 500);
       }),
   );
-  expect(answer.length).toBe(2);
-  expect(String(answer[0])).toContain('Segment("s"');
-  expect(String(answer[0])).toContain('SetGeneralStyle("background-color:#F8F8F8;degree:false;dragmoveable:true");');
-  expect(answer[1]).toEqual([800, 600]);
+  expect(answer).toEqual(['', [-1, -1]]); // one answer each, from the empty current figure
+  // with the first figure made current again, its script and declared size come back
+  await page.frames()[1]!.evaluate(() => ((window as any).$CANVAS = (window as any).$U.AllCanvas[0]));
+  const first = await page.evaluate(
+    () =>
+      new Promise<unknown[]>((resolve) => {
+        const w = window as any;
+        w.got.length = 0;
+        frames[0]!.postMessage('get_Source', '*');
+        frames[0]!.postMessage('get_Original_Dims', '*');
+        setTimeout(() => resolve(w.got.slice()), 500);
+      }),
+  );
+  expect(first.length).toBe(2);
+  expect(String(first[0])).toContain('Segment("s"');
+  expect(String(first[0])).toContain('SetGeneralStyle("background-color:#F8F8F8;degree:false;dragmoveable:true");');
+  expect(first[1]).toEqual([800, 600]);
   // the page's own messages to itself are no requests
   const self = await page.frames()[1]!.evaluate(
     () =>

@@ -24,10 +24,11 @@ function loaderAttrsProbe() {
   });
 }
 
-/** Addresses of the language files the page asked for. */
+/** Addresses of the language files the page asked for (the sandbox frames ask for their own). */
 function langRequests(page: Page): string[] {
   const asked: string[] = [];
   page.on('request', (r) => {
+    if (r.frame() !== page.mainFrame()) return;
     const m = /NotPacked\/lang\/([^?]+)$/.exec(r.url());
     if (m) asked.push(m[1]!);
   });

@@ -156,6 +156,9 @@ describe('opening figures', () => {
   it('getStyle writes the general style; getSource joins macros, construction and texts', () => {
     const { cv } = makeCanvas();
     expect(cv.getStyle()).toBe('SetGeneralStyle("background-color:#F8F8F8;degree:true;dragmoveable:true");\n');
+    cv.setBackground('red;degree:false"); evil(');
+    expect(cv.getStyle()).toBe('SetGeneralStyle("background-color:reddegree:false\\") evil(;degree:true;dragmoveable:true");\n');
+    cv.setBackground('#F8F8F8');
     cv.macrosManager.getSource = () => '// Macros :\n';
     cv.textManager.getSource = () => '// Texts :\n';
     figure(cv);

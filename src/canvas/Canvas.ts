@@ -6,6 +6,7 @@ import * as values from '../base/u-values';
 import * as pageU from '../base/u-page';
 import * as timers from '../base/u-timers';
 import { knownLanguage } from '../base/lang/codes';
+import { quote } from '../base/literal';
 import { Construction } from '../kernel/Construction';
 import { progressBar } from '../base/gui';
 import type { ConstructionObject } from '../kernel/ConstructionObject';
@@ -14,7 +15,10 @@ import type { PointerEventLike } from '../kernel/services';
 import { UndoManager } from './UndoManager';
 import { ControlPanel, DeleteAll } from './ControlPanel';
 import { makePart, type CanvasParts, type ObjectConstructor } from './parts';
-import { makeInterpreter, sandboxAddress, sandboxPaths, type SandboxInterpreter } from './sandbox';
+import { makeInterpreter, sandboxPaths, type SandboxInterpreter } from './sandbox';
+import { openSandbox } from '../script/sandbox/openSandbox';
+import type { FrameRealm } from '../script/realm/FrameRealm';
+import type { ScriptRealm } from '../script/realm/ScriptRealm';
 import { canvasText } from './messages';
 import { clampZoomFactor, isClickAt } from './input';
 import { reply, REPLY, shellAction } from './host';
@@ -75,6 +79,7 @@ export class Canvas implements CanvasParts {
   toolsManager!: CanvasParts['toolsManager'];
   interpreter: SandboxInterpreter | null = null;
   sandboxFrame: HTMLIFrameElement | null = null;
+  sandboxRealm: FrameRealm | null = null;
   /** An open request that came before the sandbox was ready; run once it is. */
   private pendingOpen: (() => void) | null = null;
   /** Whether the layout is the full-window one (window hooks set, relaid out on resize). */
@@ -396,26 +401,25 @@ export class Canvas implements CanvasParts {
 
   // ---------------------------------------------------------------- sandbox and figures
   createSandbox(): void {
-    const f = document.createElement('iframe');
-    f.name = this.ID;
-    f.setAttribute('aria-hidden', 'true');
-    f.tabIndex = -1;
-    f.setAttribute('scrolling', 'no');
-    f.style.cssText = 'position:absolute;left:0;top:0;width:0;height:0;border:0;margin:0;padding:0;overflow:hidden;visibility:hidden;';
     const tag = G.$BODY_SCRIPT as Element | undefined;
     const lang = tag && typeof tag.getAttribute === 'function' ? knownLanguage(tag.getAttribute('data-lang')) : null;
-    f.addEventListener('load', () => this.sandboxLoaded(f), { once: true });
-    f.src = sandboxAddress(appPath(), lang);
-    this.sandboxFrame = f;
-    document.body.appendChild(f);
+    try {
+      const realm = openSandbox(document, appPath(), lang, (r) => this.sandboxLoaded(r));
+      realm.frame.name = this.ID;
+      realm.frame.setAttribute('scrolling', 'no');
+      this.sandboxRealm = realm;
+      this.sandboxFrame = realm.frame;
+    } catch (e) {
+      console.log('sandbox: ' + String((e as Error)?.message ?? e));
+    }
   }
 
-  /** The frame has loaded: the interpreter, the library macros, then the initial figure. */
-  sandboxLoaded(frame: HTMLIFrameElement): void {
+  /** The sandbox page has loaded: the interpreter, the library macros, then the initial figure. */
+  sandboxLoaded(realm: ScriptRealm | null): void {
     if (this.interpreter) return;
     let it: SandboxInterpreter | null = null;
     try {
-      it = makeInterpreter(frame, this);
+      it = makeInterpreter(realm, this);
     } catch (e) {
       console.log('sandbox: ' + String((e as Error)?.message ?? e));
     }
@@ -564,9 +568,10 @@ export class Canvas implements CanvasParts {
   }
 
   getStyle(): string {
-    const s =
-      'background-color:' + String(this.prefs.background.color) + ';degree:' + String(this.Cn.isDEG()) + ';dragmoveable:' + String(this.Cn.isDragOnlyMoveable());
-    return 'SetGeneralStyle("' + s.replace(/["\\\n\r]/g, '') + '");\n';
+    // a colour can never carry a pair separator into the style string
+    const colour = String(this.prefs.background.color).replace(/;/g, '');
+    const s = 'background-color:' + colour + ';degree:' + String(this.Cn.isDEG()) + ';dragmoveable:' + String(this.Cn.isDragOnlyMoveable());
+    return 'SetGeneralStyle(' + quote(s) + ');\n';
   }
 
   // ---------------------------------------------------------------- desktop shell entry points

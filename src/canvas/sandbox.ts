@@ -1,9 +1,8 @@
-// The canvas's script sandbox: the hidden inner frame and the `Interpreter` made in it once the
-// frame has loaded. The script subsystem installs how an interpreter is made for a frame
-// (`setInterpreterFactory`); without one, a frame page that publishes an `Interpreter` class
-// gets it built the classic way, with the page's window and the canvas.
+// The canvas's script sandbox: the hidden inner frame on the sandbox page (opened by the script
+// subsystem's `openSandbox`) and the `Interpreter` made on the frame's realm once the page and its
+// texts have loaded. Tests install their own maker with `setInterpreterFactory`.
 import type { ScriptInterpreter } from '../kernel/services';
-import { RealmBase } from '../script/realm/ScriptRealm';
+import type { ScriptRealm } from '../script/realm/ScriptRealm';
 import { Interpreter } from '../script/Interpreter';
 import { $U } from '../base/U';
 import { $L } from '../base/L';
@@ -17,9 +16,11 @@ export interface SandboxInterpreter extends ScriptInterpreter {
   setCaller(target: { print(text: string): void }): void;
   removeMouseEvents?(): void;
   addMouseEvents?(): void;
+  /** True while a long figure is still loading in packets. */
+  isLoading?(): boolean;
 }
 
-export type InterpreterFactory = (frame: HTMLIFrameElement, canvas: unknown) => SandboxInterpreter | null;
+export type InterpreterFactory = (realm: ScriptRealm | null, canvas: unknown) => SandboxInterpreter | null;
 
 let factory: InterpreterFactory | null = null;
 
@@ -27,44 +28,12 @@ export function setInterpreterFactory(f: InterpreterFactory | null): void {
   factory = f;
 }
 
-/** The script realm of a loaded sandbox frame: scripts run through the frame's own eval. */
-export class SandboxFrameRealm extends RealmBase {
-  readonly global: any;
-  constructor(readonly frame: HTMLIFrameElement) {
-    super();
-    const w = frame.contentWindow;
-    if (!w) throw new Error('the sandbox frame has no window');
-    this.global = w;
-  }
-  evaluate(text: string): unknown {
-    const ev = this.global.eval; // indirect: global scope, sloppy mode
-    return ev(String(text));
-  }
-  dispose(): void {
-    this.frame.remove();
-  }
-}
+/** Where the library macro file lies, under the application folder. */
+export const sandboxPaths = { plugins: 'NotPacked/plug-ins/plug-ins.txt' };
 
-/** The interpreter for a loaded sandbox frame, or null when none can be made. */
-export function makeInterpreter(frame: HTMLIFrameElement, canvas: unknown): SandboxInterpreter | null {
-  if (factory) return factory(frame, canvas);
-  let w: any;
-  try {
-    w = frame.contentWindow;
-    void w?.document; // a frame of another origin cannot be a sandbox
-  } catch {
-    return null;
-  }
-  if (!w) return null;
-  return new Interpreter(window, canvas as ConstructorParameters<typeof Interpreter>[1], new SandboxFrameRealm(frame), { $U, $L }) as unknown as SandboxInterpreter;
-}
-
-/** Where the sandbox page and the library macro file lie, under the application folder. */
-export const sandboxPaths = { page: 'NotPacked/Sandbox/sandbox.html', plugins: 'NotPacked/plug-ins/plug-ins.txt' };
-
-/** The address of the sandbox page for a canvas: under the application folder, with the language. */
-export function sandboxAddress(appPath: string, lang: string | null): string {
-  let a = appPath + sandboxPaths.page;
-  if (lang) a += '?lang=' + encodeURIComponent(lang.toUpperCase());
-  return a;
+/** The interpreter of a canvas on its sandbox realm, or null when none can be made. */
+export function makeInterpreter(realm: ScriptRealm | null, canvas: unknown): SandboxInterpreter | null {
+  if (factory) return factory(realm, canvas);
+  if (!realm) return null;
+  return new Interpreter(window, canvas as ConstructorParameters<typeof Interpreter>[1], realm, { $U, $L }) as unknown as SandboxInterpreter;
 }

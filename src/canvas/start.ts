@@ -10,9 +10,9 @@ const G = globalThis as any;
 
 let current: Canvas | null = null;
 
-/** The current canvas (the one started last). */
+/** The current canvas `$CANVAS` (the one started last, unless a host made another current). */
 export function currentCanvas(): Canvas | null {
-  return current;
+  return G.$CANVAS instanceof Canvas ? G.$CANVAS : current;
 }
 
 export function initEvents(cv: Canvas, el: HTMLCanvasElement): void {

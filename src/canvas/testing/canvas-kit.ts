@@ -51,6 +51,7 @@ export class FakeInterpreter implements SandboxInterpreter {
 
 let serial = 0;
 
+
 /** Files the page can fetch in a test, by address; anything else answers 404. */
 export const served = new Map<string, string>();
 globalThis.fetch = (async (address: unknown) => {
@@ -80,7 +81,7 @@ export function makeCanvas(width = 800, height = 600, attrs: Record<string, stri
   let it: FakeInterpreter | null = null;
   setInterpreterFactory((_f, c) => (it = new FakeInterpreter(c as Canvas)));
   const cv = initCanvas(el.id)!;
-  cv.sandboxLoaded(cv.sandboxFrame!);
+  cv.sandboxLoaded(cv.sandboxRealm);
   return { cv, el, it: it! };
 }
 
