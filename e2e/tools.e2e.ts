@@ -115,6 +115,14 @@ test('builds a triangle, its perpendicular bisectors, their intersection, the ci
   // one style line per object, and the script reads as a whole
   expect(figure.source).toContain('STL(A1,');
   expect(figure.source).toMatch(/^\/\/ Coordinates System :\nSetCoords\(/);
+  // the saved script opens again to the same figure
+  const again = await page.evaluate(async (src) => {
+    const cv = (window as any).$CANVAS;
+    cv.load64((window as any).$U.base64_encode(src));
+    for (let i = 0; i < 100 && (window as any).$U.isloading; i++) await new Promise((r) => setTimeout(r, 20));
+    return cv.getSource() as string;
+  }, figure.source);
+  expect(again).toBe(figure.source);
   expect(errors).toEqual([]);
 });
 
