@@ -278,6 +278,26 @@ describe('tool palette', () => {
     expect(document.querySelectorAll('[data-tool]')).toHaveLength(36);
   });
 
+  it('turns a one-finger touch on a button into a press, and hands touch moves and ends to the canvas', () => {
+    const { cv, tm } = makePalette();
+    const moves: string[] = [];
+    cv.touchMoved = () => void moves.push('move');
+    cv.touchEnd = () => void moves.push('end');
+    clickOn(cv, tm, freePoint(cv, 400, 300));
+    const el = button('segment');
+    const touch = (x: number, y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y, screenX: x, screenY: y } as TouchInit);
+    const t = touch(200, 190);
+    const start = new TouchEvent('touchstart', { touches: [t], changedTouches: [t], cancelable: true });
+    el.dispatchEvent(start);
+    expect(start.defaultPrevented).toBe(true);
+    expect(cv.OC.getCode()).toBe('segment');
+    expect(cv.released).toBe(tm.mouseReleased);
+    const m = touch(300, 250);
+    el.dispatchEvent(new TouchEvent('touchmove', { touches: [m], changedTouches: [m], cancelable: true }));
+    el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [m], cancelable: true }));
+    expect(moves).toEqual(['move', 'end']);
+  });
+
   it('uses larger buttons on a touch screen', () => {
     (globalThis as { touchpad?: boolean }).touchpad = true;
     try {
