@@ -11,8 +11,10 @@ function distinctVertices(picks: readonly ConstructionObject[]): number {
 }
 
 export class AreaConstructor extends ObjectConstructor {
-  /** Scratch colour of the preview fill. */
+  /** Scratch colour of the preview fill, and the preference values it was made from. */
   private readonly fill = new Color();
+  private fillKey = '';
+  private fillText = '';
 
   override getCode(): string {
     return 'area';
@@ -28,14 +30,25 @@ export class AreaConstructor extends ObjectConstructor {
     for (let i = 1; i < picks.length; i++) ctx.lineTo(posX(picks[i]), posY(picks[i]));
     ctx.lineTo(canvas.mouseX(ev), canvas.mouseY(ev));
     ctx.stroke();
-    try {
-      this.fill.set(String(canvas.prefs.color.area));
-    } catch {
-      this.fill.setRGBA(0, 102, 51, 1);
-    }
-    this.fill.setOpacity(Number(canvas.prefs.opacity.area));
-    ctx.fillStyle = this.fill.getRGBA();
+    ctx.fillStyle = this.fillStyle(canvas);
     ctx.fill();
+  }
+  /** The fill of the preview: the area colour at the area opacity (made again only when they change). */
+  private fillStyle(canvas: ToolCanvas): string {
+    const colour = String(canvas.prefs.color.area);
+    const opacity = Number(canvas.prefs.opacity.area);
+    const key = colour + '|' + opacity;
+    if (key !== this.fillKey) {
+      try {
+        this.fill.set(colour);
+      } catch {
+        this.fill.setRGBA(0, 102, 51, 1);
+      }
+      this.fill.setOpacity(Number.isFinite(opacity) ? opacity : 0.2);
+      this.fillKey = key;
+      this.fillText = this.fill.getRGBA();
+    }
+    return this.fillText;
   }
   /**
    * The release pick; a release back on the first vertex closes the polygon only when it has

@@ -25,6 +25,8 @@ function ok(...v: number[]): boolean {
   return true;
 }
 
+const NO_DASH: number[] = [];
+
 /** The preview context, set to the highlight colour and the line width. */
 export function hiliteContext(canvas: ToolCanvas, width?: number): Ctx {
   const ctx = canvas.getContext();
@@ -33,7 +35,7 @@ export function hiliteContext(canvas: ToolCanvas, width?: number): Ctx {
   ctx.fillStyle = String(p.color.hilite);
   ctx.lineWidth = width ?? Number(p.size.line);
   ctx.lineCap = 'butt';
-  ctx.setLineDash([]);
+  ctx.setLineDash(NO_DASH);
   return ctx;
 }
 
