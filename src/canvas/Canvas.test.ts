@@ -6,6 +6,8 @@ import { TestPoint, TestSegment } from '../kernel/testing/kinds';
 import { base64_encode } from '../base/u-values';
 import { timerState } from '../base/u-timers';
 import type { Canvas } from './Canvas';
+import { Interpreter } from '../script/Interpreter';
+import { NodeRealm } from '../script/realm/NodeRealm';
 
 const G = globalThis as any;
 
@@ -151,6 +153,14 @@ describe('opening figures', () => {
     const texts = shownAlerts();
     expect(texts.some((t) => t.includes('not a valid figure'))).toBe(true);
     expect(texts.some((t) => t.includes('statement failed'))).toBe(true);
+  });
+
+  it('getExpression gives a compiled expression owned by the canvas', () => {
+    const { cv } = makeCanvas();
+    cv.interpreter = new Interpreter(null, cv, new NodeRealm()) as any;
+    const e = cv.getExpression('1+2*3');
+    expect(e.owner).toBe(cv);
+    expect(e.value()).toBe(7);
   });
 
   it('getStyle writes the general style; getSource joins macros, construction and texts', () => {
