@@ -156,6 +156,8 @@ export class Canvas implements CanvasParts {
   private makeContext(): void {
     const ctx = this.docObject.getContext('2d');
     if (!ctx) throw new Error('no 2D context');
+    // the clip of an earlier layout goes first (a resized element has already dropped it)
+    if (this.context === ctx) ctx.restore();
     this.context = ctx;
     ctx.save();
     ctx.beginPath();
