@@ -227,6 +227,31 @@ describe('modes', () => {
     expect(cn.elements()).toEqual([B]);
   });
 
+  it('a click on an object goes first to a focused input field, then the names keyboard, then the block editor', () => {
+    const { cv } = makeCanvas();
+    const { A } = figure(cv);
+    const edits: string[] = [];
+    cv.propertiesManager.edit = (o) => void edits.push('props ' + o.getName());
+    cv.setMode(6);
+    const field = document.createElement('input');
+    field.setAttribute('interactiveinput', 'replace');
+    document.body.appendChild(field);
+    field.focus();
+    cv.initTools(at(100, 100), A);
+    expect(field.value).toBe('A');
+    field.remove();
+    let renaming = true;
+    cv.namesManager.replaceName = () => renaming;
+    cv.initTools(at(100, 100), A);
+    renaming = false;
+    cv.blocklyManager.tryEdit = () => true;
+    cv.initTools(at(100, 100), A);
+    expect(edits).toEqual([]);
+    cv.blocklyManager.tryEdit = () => false;
+    cv.initTools(at(100, 100), A);
+    expect(edits).toEqual(['props A']);
+  });
+
   it('a click in hide mode toggles the hidden state; mode 0 clicks do nothing and select nothing', () => {
     const { cv } = makeCanvas();
     const { cn, A } = figure(cv);
