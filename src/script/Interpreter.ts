@@ -11,6 +11,8 @@
 import { getKind } from '../kernel/kinds';
 import { reserveNames } from '../kernel/names';
 import { timerState } from '../base/u-timers';
+import { progressBar } from '../base/gui/controls';
+import type { GUICanvas } from '../base/gui/page-values';
 import type { ExpressionBuiltins, ScriptInterpreter } from '../kernel/services';
 import type { ScriptRealm } from './realm/ScriptRealm';
 import { ExpressionCompiler } from './expr/ExpressionCompiler';
@@ -288,7 +290,7 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
     }
     // a long figure
     timerState.isloading = true;
-    this.$progressBar = this.Z.createProgressBar?.() ?? null;
+    this.$progressBar = this.makeProgressBar();
     const ok = this.run(split.header, 1);
     if (!ok) {
       this.longEnd();
@@ -431,6 +433,18 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
       }
     } while (L.counter < packets.length && this.budgetMs > 0 && now() - start < this.budgetMs);
     this.schedule();
+  }
+
+  /** The bar of a long load: the canvas's own, else the toolkit's bar on the canvas element. */
+  private makeProgressBar(): ProgressBarLike | null {
+    const Z = this.Z as InterpreterCanvas & Partial<GUICanvas>;
+    if (Z.createProgressBar) return Z.createProgressBar();
+    if (typeof document === 'undefined' || !Z.getDocObject?.() || !Z.getWidth || !Z.prefs) return null;
+    try {
+      return new progressBar(Z as GUICanvas);
+    } catch {
+      return null; // loading goes on without a bar
+    }
   }
 
   /** The end steps of a long load. */
