@@ -169,6 +169,19 @@ describe('STL and the setting statements', () => {
     log.mockRestore();
   });
 
+  it('a value beginning with "_" is the run’s variable; cPT styles the cursor point', () => {
+    const F = makeFigure();
+    const cursorStyle = Buffer.from('c:#00ff00;s:9').toString('base64');
+    F.interp.Interpret(
+      'col="#ff0000";\nA=Point("A",0,0);\nSTL(A,"c:_col;s:_missing");\n' +
+        'E=Expression("E","l","0","1","x","0","0");\nK=Point("E.cursor",1,1);\nSTL(E,"cPT:' + cursorStyle + '");',
+    );
+    expect(F.alerts).toEqual([]);
+    expect(F.cn.find('A')!.getColor().getHEX()).toBe('#ff0000');
+    expect(F.cn.find('E.cursor')!.getSize()).toBe(9);
+    expect(F.cn.find('E.cursor')!.getColor().getHEX()).toBe('#00ff00');
+  });
+
   it('general and coordinate-system styles: only "true" counts', () => {
     const F = makeFigure();
     F.interp.Interpret('SetGeneralStyle("background-color:#123456;degree:TRUE;dragmoveable:false");\nSetCoordsStyle("isAxis:true;isGrid:false;fontSize:14;axisWidth:2;color:#222222;nokey:1");');
