@@ -107,6 +107,10 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
   private readonly locked = new Set<string>();
   /** The values behind the vocabulary's accessors. */
   private readonly values = new Map<string, unknown>();
+  /** Values that the current run assigned to names of the vocabulary (dropped at its end). */
+  private readonly shadows = new Map<string, unknown>();
+  /** The realm's own eval, taken once (a run may shadow the name). */
+  private readonly realmEval: (text: string) => unknown;
   private current: { fn: (...a: unknown[]) => unknown; args: unknown[] } | null = null;
   private long: {
     split: FigureSplit;
@@ -136,6 +140,7 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
         else console.error(m);
       });
     this.E = makeMoveEvent(realm.global);
+    this.realmEval = realm.global.eval;
 
     this.compiler = new ExpressionCompiler(realm, this.C);
     const host: RuntimeHost = {
@@ -169,8 +174,10 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
 
   /**
    * Defines (or replaces) a global of the vocabulary: kept across runs and never replaced by
-   * scripts. Each such global is a fixed, read-only accessor of the realm: an assignment to it does
-   * nothing and a declaration of the same name fails, while the value behind it can still change.
+   * scripts. Each such global is a fixed accessor of the realm. A script that assigns it (an older
+   * figure whose object bears the name of a statement function) gets a value of its own for the
+   * rest of that run, as a variable would; the run's end drops it, and the vocabulary is whole
+   * again. A declaration of the same name never replaces it.
    */
   defineGlobal(name: string, value: unknown): void {
     if (this.locked.has(name) && this.values.has(name)) {
@@ -179,9 +186,15 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
     }
     const g = this.realm.global;
     const values = this.values;
+    const shadows = this.shadows;
     values.set(name, value);
     try {
-      Object.defineProperty(g, name, { get: () => values.get(name), enumerable: false, configurable: false });
+      Object.defineProperty(g, name, {
+        get: () => (shadows.has(name) ? shadows.get(name) : values.get(name)),
+        set: (v: unknown) => void shadows.set(name, v),
+        enumerable: false,
+        configurable: false,
+      });
     } catch {
       values.delete(name); // a non-configurable global of the realm stays what it is
       return;
@@ -243,6 +256,7 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
 
   /** Deletes every global a run made, and puts back any realm global a run replaced. */
   clearNameSpace(): void {
+    this.shadows.clear();
     const g = this.realm.global;
     for (const n of this.realm.names()) {
       if (!this.namespace.has(n)) {
@@ -367,7 +381,7 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
   }
 
   private evaluate(text: string): unknown {
-    const ev = this.realm.global.eval; // the realm's own indirect eval: global scope, sloppy mode
+    const ev = this.realmEval; // the realm's own indirect eval: global scope, sloppy mode
     return ev(text + '\n//# sourceURL=' + SOURCE_URL);
   }
 
@@ -564,7 +578,7 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
   p(text: unknown): unknown {
     if (typeof text !== 'string' || text.charAt(0) !== '_') return text;
     const v = text.slice(1);
-    if (this.realm.has(v) && !this.locked.has(v)) return this.realm.get(v);
+    if (this.locked.has(v) ? this.shadows.has(v) : this.realm.has(v)) return this.realm.get(v);
     const copy = '$locvar_' + v;
     if (this.realm.has(copy)) return this.realm.get(copy);
     return undefined;
