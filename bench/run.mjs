@@ -1,4 +1,4 @@
-
+// `npm run bench`: bundles every bench/*.bench.ts with esbuild (Node, ESM) into
 // .test-output/bench/ and runs each with node, one after the other. Each benchmark prints one
 // line per figure: what was measured, the median over repeated runs, and the ratio to its peer.
 import { build } from 'esbuild';

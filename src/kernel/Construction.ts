@@ -374,6 +374,7 @@ export class Construction {
     if (ix >= 0) this.indicated.splice(ix, 1);
     const sx = this.selected.indexOf(o);
     if (sx >= 0) this.selected.splice(sx, 1);
+    this.getInterpreter()?.forgetObject?.(o);
     return rec;
   }
   /** Puts back what `remove` dropped (after the undo history added the object again). */

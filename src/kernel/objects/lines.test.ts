@@ -157,6 +157,42 @@ describe('alpha of points on lines', () => {
   });
 });
 
+describe('alpha round trips', () => {
+  type Make = (cn: Construction) => PrimitiveLineObject;
+  const two = (K: typeof TwoPointsLineObject): Make => (cn) => new K(cn, 'o', px(cn, 'A', 310, 220), px(cn, 'B', 470, 340));
+  const base = (cn: Construction) => add(cn, new TwoPointsLineObject(cn, 'l', px(cn, 'A', 310, 220), px(cn, 'B', 470, 340)));
+  const kinds: [string, Make][] = [
+    ['line', two(TwoPointsLineObject)],
+    ['segment', two(SegmentObject)],
+    ['ray', two(RayObject)],
+    ['vector', two(VectorObject)],
+    ['parallel', (cn) => new ParallelLineObject(cn, 'o', base(cn), px(cn, 'C', 300, 250))],
+    ['perpendicular', (cn) => new PlumbObject(cn, 'o', base(cn), px(cn, 'C', 300, 250))],
+    ['perpendicular bisector', (cn) => new PerpBisectorObject(cn, 'o', px(cn, 'A', 310, 220), px(cn, 'B', 470, 340))],
+    ['angle bisector', (cn) => new AngleBisectorObject(cn, 'o', px(cn, 'A', 500, 220), px(cn, 'O', 310, 220), px(cn, 'C', 310, 500))],
+    ['x axis', (cn) => new OXObject(cn, 'o')],
+    ['y axis', (cn) => new OYObject(cn, 'o')],
+  ];
+  it.each(kinds)('a point on a %s keeps its place through alpha, and follows the object', (_k, make) => {
+    const cn = makeConstruction();
+    const o = add(cn, make(cn));
+    // a place on the object's drawn part: a little ahead of its through point
+    const x0 = o.getP1().getX() + 37 * o.getNDX();
+    const y0 = o.getP1().getY() + 37 * o.getNDY();
+    const P = on(cn, o, x0 + 3 * o.getNDY(), y0 - 3 * o.getNDX());
+    expect([r6(P.getX()), r6(P.getY())]).toEqual([r6(x0), r6(y0)]);
+    const a = P.getAlpha();
+    o.setAlpha(P);
+    expect(P.getAlpha()).toBeCloseTo(a, 9);
+    o.projectAlpha(P);
+    expect([r6(P.getX()), r6(P.getY())]).toEqual([r6(x0), r6(y0)]);
+    // the view moves: the object and the point on it move together
+    cn.translate(15, -10);
+    cn.computeAll();
+    expect(o.projectXY(P.getX(), P.getY())!.map(r6)).toEqual([r6(P.getX()), r6(P.getY())]);
+  });
+});
+
 describe('geometry of the kinds', () => {
   it('border points lie beyond the canvas on both sides; equal points give NaN and no hit', () => {
     const cn = makeConstruction();
