@@ -47,12 +47,13 @@ describe('what the fixtures open to', () => {
   it('escaped names and texts come back unchanged', () => {
     const F = makeFigure();
     F.interp.Interpret(readFileSync(path.join(dir, 'escaping.prl'), 'utf8'));
-    expect(F.cn.getNames()).toEqual(['A', 'A\\b', 'a\nb', 'été', 'E1', 'P', 'Q']);
+    // the expression's cursor point is made with it, under its name followed by ".cursor"
+    expect(F.cn.getNames()).toEqual(['A', 'A\\b', 'a\nb', 'été', 'E1', 'E1.cursor', 'P', 'Q']);
     expect((F.cn.find('Q') as any).getEXY().get()).toBe('["x\\\\y\\"z".length,1]');
     const E = F.cn.find('E1') as any;
-    expect(E.label).toBe('say "hi"\\ \u2028 and\nmore');
-    expect(E.exp).toBe('"quoted" + "back\\slash"');
-    expect(E.max).toBe('2π');
+    expect(E.getText()).toBe('say "hi"\\ \u2028 and\nmore');
+    expect(E.getExp()).toBe('"quoted" + "back\\slash"');
+    expect(E.getMaxSource()).toBe('2π');
     expect((F.cn.find('P') as any).getEXY().get()).toBe('[1,π]');
     expect([E.X, E.Y]).toEqual([360, 200]);
   });
