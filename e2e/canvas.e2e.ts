@@ -148,3 +148,33 @@ test('an embedding page asks for the script; the figure says when it has loaded'
   );
   expect(self).toBe(1); // only the request itself arrived; nothing answered it
 });
+
+test('the main page without a figure: empty, mode 1, degrees; clicks make free points that drag and undo', async ({ page, site }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(site);
+  await page.waitForFunction(() => (window as any).$CANVAS?.getInterpreter());
+  const start = await page.evaluate(() => {
+    const c = (window as any).$CANVAS;
+    return [c.getMode(), c.getConstruction().isDEG(), c.getSource(), c.getWidth(), c.getHeight()];
+  });
+  expect(start).toEqual([1, true, '', 1280, 719]);
+  await page.mouse.click(300, 300);
+  await page.mouse.click(500, 200);
+  expect(await names(page)).toEqual(['P1', 'P2']);
+  await page.mouse.move(300, 300);
+  await page.mouse.down();
+  await page.mouse.move(350, 320, { steps: 4 });
+  await page.mouse.up();
+  expect(await positions(page, ['P1', 'P2'])).toEqual([[350, 320], [500, 200]]);
+  expect(await names(page)).toEqual(['P1', 'P2']); // a drag creates nothing
+  await page.locator('[data-code="undo"]').click();
+  expect(await names(page)).toEqual(['P1']);
+  await page.mouse.click(600, 500); // a new step after the undo
+  await page.locator('[data-code="undo"]').click();
+  await page.locator('[data-code="undo"]').click();
+  expect(await names(page)).toEqual([]);
+  await page.locator('[data-code="redo"]').click();
+  expect(await names(page)).toEqual(['P1']);
+  expect(errors).toEqual([]);
+});

@@ -6,6 +6,8 @@ import { TestPoint, TestSegment } from '../kernel/testing/kinds';
 import { base64_encode } from '../base/u-values';
 import { timerState } from '../base/u-timers';
 import type { Canvas } from './Canvas';
+import { Interpreter } from '../script/Interpreter';
+import { NodeRealm } from '../script/realm/NodeRealm';
 
 const G = globalThis as any;
 
@@ -153,6 +155,14 @@ describe('opening figures', () => {
     expect(texts.some((t) => t.includes('statement failed'))).toBe(true);
   });
 
+  it('getExpression gives a compiled expression owned by the canvas', () => {
+    const { cv } = makeCanvas();
+    cv.interpreter = new Interpreter(null, cv, new NodeRealm()) as any;
+    const e = cv.getExpression('1+2*3');
+    expect(e.owner).toBe(cv);
+    expect(e.value()).toBe(7);
+  });
+
   it('getStyle writes the general style; getSource joins macros, construction and texts', () => {
     const { cv } = makeCanvas();
     expect(cv.getStyle()).toBe('SetGeneralStyle("background-color:#F8F8F8;degree:true;dragmoveable:true");\n');
@@ -215,6 +225,31 @@ describe('modes', () => {
     expect(A.getChildList()).toContain(s);
     cv.undoManager.redo();
     expect(cn.elements()).toEqual([B]);
+  });
+
+  it('a click on an object goes first to a focused input field, then the names keyboard, then the block editor', () => {
+    const { cv } = makeCanvas();
+    const { A } = figure(cv);
+    const edits: string[] = [];
+    cv.propertiesManager.edit = (o) => void edits.push('props ' + o.getName());
+    cv.setMode(6);
+    const field = document.createElement('input');
+    field.setAttribute('interactiveinput', 'replace');
+    document.body.appendChild(field);
+    field.focus();
+    cv.initTools(at(100, 100), A);
+    expect(field.value).toBe('A');
+    field.remove();
+    let renaming = true;
+    cv.namesManager.replaceName = () => renaming;
+    cv.initTools(at(100, 100), A);
+    renaming = false;
+    cv.blocklyManager.tryEdit = () => true;
+    cv.initTools(at(100, 100), A);
+    expect(edits).toEqual([]);
+    cv.blocklyManager.tryEdit = () => false;
+    cv.initTools(at(100, 100), A);
+    expect(edits).toEqual(['props A']);
   });
 
   it('a click in hide mode toggles the hidden state; mode 0 clicks do nothing and select nothing', () => {

@@ -16,6 +16,8 @@ import { UndoManager } from './UndoManager';
 import { ControlPanel, DeleteAll } from './ControlPanel';
 import { makePart, type CanvasParts, type ObjectConstructor } from './parts';
 import { makeInterpreter, sandboxPaths, type SandboxInterpreter } from './sandbox';
+import { Expression } from '../script/expr/Expression';
+import type { ExprOwner } from '../script/expr/types';
 import { openSandbox } from '../script/sandbox/openSandbox';
 import type { FrameRealm } from '../script/realm/FrameRealm';
 import type { ScriptRealm } from '../script/realm/ScriptRealm';
@@ -40,7 +42,6 @@ export interface CanvasExports {
   getHTML?(canvas: Canvas, hideCtrl: boolean): string;
   getHTMLJS?(canvas: Canvas, hideCtrl: boolean): string;
   submitGoogle?(canvas: Canvas): void;
-  getExpression?(canvas: Canvas, text: string): unknown;
 }
 export const canvasExports: CanvasExports = {};
 
@@ -155,6 +156,8 @@ export class Canvas implements CanvasParts {
   private makeContext(): void {
     const ctx = this.docObject.getContext('2d');
     if (!ctx) throw new Error('no 2D context');
+    // the clip of an earlier layout goes first (a resized element has already dropped it)
+    if (this.context === ctx) ctx.restore();
     this.context = ctx;
     ctx.save();
     ctx.beginPath();
@@ -364,8 +367,9 @@ export class Canvas implements CanvasParts {
   InterpretMacro(text: string): void {
     this.interpreter?.InterpretMacro(text);
   }
-  getExpression(text: string): unknown {
-    return canvasExports.getExpression?.(this, text) ?? null;
+  /** A new compiled expression owned by the canvas. */
+  getExpression(text: string): Expression {
+    return new Expression(this as unknown as ExprOwner, text);
   }
   // exports (later parts)
   exportSVG(): string {
