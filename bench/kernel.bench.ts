@@ -20,7 +20,7 @@ function figure(n: number) {
   return { cn, first: first! };
 }
 
-export function run(): string[] {
+function run(): string[] {
   const n = 2000;
   const out: string[] = [];
   out.push(line(`build ${n} segments (${3 * n} objects)`, measure(() => void figure(n), 5, 1)));
@@ -34,3 +34,5 @@ export function run(): string[] {
   out.push(line(`paint of ${3 * n} objects (recording context)`, measure(() => { ctx.clear(); cn.paint(ctx.asContext); }, 20, 3)));
   return out;
 }
+
+for (const l of run()) console.log(l);

@@ -1,22 +1,38 @@
-// `npm run bench`: bundles every bench/*.bench.ts for Node and runs it. Each benchmark module
-// exports `run()`, which gives its result lines: what was measured, the median over repeated
-// runs, and the ratio to a peer where one runs the same work.
+// `npm run bench`: bundles every bench/*.bench.ts with esbuild (Node, ESM) into
+// .test-output/bench/ and runs each with node, one after the other. Each benchmark prints one
+// line per figure: what was measured, the median over repeated runs, and the ratio to its peer.
 import { build } from 'esbuild';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readdirSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { pathToFileURL, fileURLToPath } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const files = readdirSync(here).filter((f) => f.endsWith('.bench.ts')).sort();
-const out = mkdtempSync(path.join(tmpdir(), 'pralo-bench-'));
-try {
-  for (const f of files) {
-    const outfile = path.join(out, f.replace(/\.ts$/, '.mjs'));
-    await build({ entryPoints: [path.join(here, f)], outfile, bundle: true, format: 'esm', platform: 'node', target: 'node20', logLevel: 'error' });
-    const mod = await import(pathToFileURL(outfile).href);
-    for (const line of await mod.run()) console.log(line);
-  }
-} finally {
-  rmSync(out, { recursive: true, force: true });
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = path.join(root, '.test-output', 'bench');
+mkdirSync(outDir, { recursive: true });
+
+const only = process.argv.slice(2);
+const files = readdirSync(path.join(root, 'bench'))
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .sort();
+
+let failed = 0;
+for (const f of files) {
+  const outfile = path.join(outDir, f.replace(/\.ts$/, '.mjs'));
+  await build({
+    entryPoints: [path.join(root, 'bench', f)],
+    outfile,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    logLevel: 'warning',
+  });
+  console.log(`\n# ${f}`);
+  const r = spawnSync(process.execPath, [outfile], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) failed++;
 }
+if (files.length === 0) console.log('No benchmarks found in bench/.');
+process.exit(failed ? 1 : 0);

@@ -1,4 +1,4 @@
-// The application: defines the page-wide objects and starts every figure canvas on window load.
+// The application: publishes the page-wide objects and starts every figure canvas on window load.
 import { $U } from './base/U';
 import { $L } from './base/L';
 import { $P } from './base/P';
@@ -9,3 +9,15 @@ w.$U = $U;
 w.$L = $L;
 w.$P = $P;
 w.Color = Color;
+
+/** The window-load start: every canvas whose id begins with "Pralo", in page order, goes to `initCanvas`. */
+function mainInit(): void {
+  const canvases = Array.from(document.getElementsByTagName('canvas'));
+  for (const c of canvases) {
+    const id = c.getAttribute('id');
+    if (id !== null && id.startsWith('Pralo')) $U.initCanvas(id);
+  }
+}
+
+w.$MAIN_INIT = mainInit;
+window.onload = () => w.$MAIN_INIT();

@@ -5,5 +5,11 @@ import * as geometry from './u-geometry';
 import * as page from './u-page';
 import * as timers from './u-timers';
 
-export const $U = { ...values, ...geometry, ...page, ...timers };
+type Assembled = typeof values & typeof geometry & typeof page & typeof timers;
+
+/** `$U`; its mutable values (`isloading`, `startTime`) are accessors over the timer family's state. */
+export const $U = Object.defineProperties({ ...values, ...geometry, ...page, ...timers }, timers.liveFields) as Assembled & {
+  isloading: boolean;
+  startTime: number;
+};
 export type UtilityObject = typeof $U;

@@ -2,7 +2,7 @@
 // with the name maps, the dependency searches, the family setters, the figure-script sections,
 // hit-testing, computing, painting and modes, the 3D two-pass computation, and the state that
 // macro recording and replay work on.
-import { base64_encode } from './base64';
+import { base64_encode } from '../base/u-values';
 import { CoordsSystem } from './CoordsSystem';
 import { ConstructionObject, type MagnetEntry } from './ConstructionObject';
 import { getKind, registerKind, type KindClass } from './kinds';
@@ -374,6 +374,7 @@ export class Construction {
     if (ix >= 0) this.indicated.splice(ix, 1);
     const sx = this.selected.indexOf(o);
     if (sx >= 0) this.selected.splice(sx, 1);
+    this.getInterpreter()?.forgetObject?.(o);
     return rec;
   }
   /** Puts back what `remove` dropped (after the undo history added the object again). */

@@ -1,25 +1,7 @@
 // Display names, variable names and sub-names of construction objects.
 
-/**
- * The name reduced to the identifier alphabet of figure scripts: ASCII letters, digits, "_", the
- * accented Latin letters and the Greek letters. (A private copy until the value helpers of `$U`
- * offer `leaveAccents`.)
- */
-export function leaveAccents(s: string): string {
-  let out = '';
-  for (const ch of String(s)) {
-    const c = ch.codePointAt(0)!;
-    if (
-      (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || (c >= 0x30 && c <= 0x39) || c === 0x5f ||
-      (c >= 0xe0 && c <= 0xef) || (c >= 0xf1 && c <= 0xf6) || c === 0x153 || (c >= 0xf9 && c <= 0xfd) || c === 0xff ||
-      (c >= 0xc0 && c <= 0xcf) || (c >= 0xd1 && c <= 0xd6) || c === 0x152 || (c >= 0xd9 && c <= 0xdd) || c === 0x178 ||
-      c === 0x386 || (c >= 0x388 && c <= 0x3ce) || (c >= 0x1f00 && c <= 0x1ffc)
-    ) {
-      out += ch;
-    }
-  }
-  return out;
-}
+export { leaveAccents } from '../base/u-values';
+import { leaveAccents } from '../base/u-values';
 
 const SUBSCRIPTS = '₀₁₂₃₄₅₆₇₈₉';
 

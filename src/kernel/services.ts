@@ -58,6 +58,8 @@ export interface ScriptInterpreter {
   getEX(): ExpressionBuiltins;
   BLK_GLOB_SRC(): string;
   BLK_GLOB_DELETE(): void;
+  /** Drops a removed object from the compiled expressions' references, so they give no value. */
+  forgetObject?(o: ConstructionObject): void;
 }
 
 /** The figure texts of a canvas. */

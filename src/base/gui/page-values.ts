@@ -38,27 +38,7 @@ export function controlBarHeight(canvas: GUICanvas): number {
   return Number.isFinite(c) ? c : 0;
 }
 
-/**
- * The page position of an element: its offsets up the chain of offset parents, less the scroll
- * offsets of every element passed on the way (the page body adds nothing).
- */
-export function getElementOffset(el: HTMLElement): { left: number; top: number } {
-  let left = 0;
-  let top = 0;
-  let e: HTMLElement | null = el;
-  while (e) {
-    left += e.offsetLeft - e.scrollLeft;
-    top += e.offsetTop - e.scrollTop;
-    const op = e.offsetParent as HTMLElement | null;
-    for (let p: HTMLElement | null = e.parentElement; p && p !== op; p = p.parentElement) {
-      left -= p.scrollLeft;
-      top -= p.scrollTop;
-    }
-    if (!op || !op.offsetParent) break;
-    e = op;
-  }
-  return { left, top };
-}
+export { getElementOffset } from '../u-page';
 
 /** The page x and y of a pointer record (mouse event or touch). */
 export function pageXY(ev: { pageX?: number; pageY?: number; clientX?: number; clientY?: number }): [number, number] {

@@ -1,9 +1,4 @@
-// English base texts: creates the page-wide table `$L`.
-(globalThis as any).$L = {
-  number: (v: number | string) => v,
-  number2: (s: string) => s,
-  dot: '.',
-  comma: ',',
-  separator_coords: ',',
-  object: { family: {} },
-};
+// Bundle of the English base texts: creates the page-wide table `$L` afresh.
+import { englishTable } from './english';
+
+(globalThis as any).$L = englishTable();

@@ -1,2 +1,2 @@
-// EN overlay of the texts.
+// Bundle of the English overlay: the English base is complete, so it changes nothing.
 export {};

@@ -30,13 +30,14 @@ export class ParallelLineObject extends PrimitiveLineObject {
   override isMoveable(): boolean {
     return parentCount(this.P1) === 0;
   }
-  /** The direction this line takes from L's direction. */
-  protected direction(): [number, number] {
-    return [this.L.getDX(), this.L.getDY()];
+  /** Takes this line's direction from L's direction (kept as it is). */
+  protected takeDirection(dx: number, dy: number): void {
+    this.setDXDY(0, 0, dx, dy);
   }
   override compute(): void {
-    const [dx, dy] = typeof this.L.getDX === 'function' ? this.direction() : [NaN, NaN];
-    this.setDXDY(0, 0, dx, dy);
+    const L = this.L;
+    if (typeof L.getDX === 'function') this.takeDirection(L.getDX(), L.getDY());
+    else this.setDXDY(0, 0, NaN, NaN);
     super.compute();
   }
   override redefine(o: ConstructionObject, n: ConstructionObject): void {

@@ -12,8 +12,9 @@ export class PlumbObject extends ParallelLineObject {
   override getCode(): string {
     return 'plumb';
   }
-  protected override direction(): [number, number] {
-    return [this.L.getDY(), -this.L.getDX()];
+  /** L's direction turned by a quarter turn. */
+  protected override takeDirection(dx: number, dy: number): void {
+    this.setDXDY(0, 0, dy, -dx);
   }
   protected override functionName(): string {
     return 'Perpendicular';

@@ -6,7 +6,7 @@ import { createSourceWriter } from '../SourceWriter';
 import type { Construction } from '../Construction';
 import type { ConstructionObject } from '../ConstructionObject';
 import {
-  AnimationEntry, CenterObject, MidPointObject, ParallelLineObject, PointObject, SegmentObject, SymaObject, SymcObject,
+  AnimationEntry, CenterObject, MidPointObject, ParallelLineObject, PerpBisectorObject, PointObject, SegmentObject, SymaObject, SymcObject,
   TwoPointsLineObject,
 } from './index';
 
@@ -41,6 +41,10 @@ describe('free points', () => {
     expect(A.getStyleString()).toBe('c:#0000b2;s:6;f:30;sp:3');
     A.setShape(0);
     expect(A.getStyleString()).not.toContain('sp:');
+    A.setIncrement(0.5);
+    A.setNamePosition(1.5);
+    A.setFloat(true);
+    expect(A.getStyleString()).toBe('c:#0000b2;s:6;f:30;i:0.5;np:1.5;fl:true');
   });
 
   it.each([
@@ -128,6 +132,7 @@ describe('defining expressions', () => {
     ['[1,2]', false, [1, 2], 'A=Point("A",1,2);'],
     ['[1,2,3]', true, null, 'A=Point("A","[1,2,3]","1");'],
     ['A+B', true, null, 'A=Point("A","A+B","0");'],
+    ['"é"+\n1', true, null, 'A=Point("A","\\"\\u00e9\\"+\\n1","0");'],
   ])('setExpression(%s)', (text, fixed, pos, written) => {
     const cn = makeConstruction();
     const A = pt(cn, 'A', 5, 5);
@@ -166,6 +171,23 @@ describe('defining expressions', () => {
   });
 });
 
+describe('3D points', () => {
+  it('a three-component value is projected from the 3D origin and gives back its space coordinates', () => {
+    const cn = makeConstruction();
+    cn.set3D(true);
+    const O = pt(cn, 'O', 1, 1);
+    O.setFloat(true);
+    const A = pt(cn, 'A', 0, 0);
+    A.setEXY('[1,2,3]');
+    // without a sandbox the view angles are 0: world (ox + y, oy + z)
+    expect(world(A)).toEqual([3, 4]);
+    expect(A.coords3D()).toEqual([1, 2, 3]);
+    expect(A.getOldcoords()).toEqual([1, 2, 3]);
+    expect(O.getValue()).toEqual([0, 0, 0]);
+    expect(line(cn, A)).toBe('A=Point("A","[1,2,3]","1");');
+  });
+});
+
 describe('points on objects and intersections', () => {
   it('writes PointOn with its alpha and OrderedIntersection with the avoided point last', () => {
     const cn = makeConstruction();
@@ -180,6 +202,9 @@ describe('points on objects and intersections', () => {
     P.setAlpha(0.25);
     add(cn, P);
     expect(line(cn, P)).toBe('P=PointOn("P",l1,0.25);');
+    P.setAlpha([0.2, 0.3]);
+    expect(line(cn, P)).toBe('P=PointOn("P",l1,[0.2,0.3]);');
+    P.setAlpha(0.25);
     const I = new PointObject(cn, 'I', 0, 0);
     I.addParent(l1);
     I.addParent(l2);
@@ -266,9 +291,29 @@ describe('points on objects and intersections', () => {
     expect(par.getParent()).toContain(N);
     expect(N.getChildList()).toContain(par);
     expect(line(cn, par)).toBe('par=Parallel("par",l,N);');
-    N.setXY(N.getX(), N.getY() + 40);
-    N.computeChilds();
     expect(par.getP1()).toBe(N);
+  });
+
+  it('a point anchored onto a line made after it computes after that line and before its dependants', () => {
+    const cn = makeConstruction();
+    const l = add(cn, new TwoPointsLineObject(cn, 'l', pt(cn, 'A', 0, 0), pt(cn, 'B', 2, 0)));
+    const Q = pt(cn, 'Q', 1, 1);
+    const par = add(cn, new ParallelLineObject(cn, 'par', l, Q));
+    const E = pt(cn, 'E', 0, 2);
+    const m = add(cn, new PerpBisectorObject(cn, 'm', E, pt(cn, 'F', 2, 2)));
+    const N = new PointObject(cn, 'N', 0, 0);
+    N.addParent(m);
+    N.setAlpha(0);
+    add(cn, N);
+    Q.attachTo(N);
+    expect(cn.contains(N)).toBe(false);
+    expect(line(cn, Q)).toBe('Q=PointOn("Q",m,0);');
+    const cs = cn.coordsSystem;
+    E.setXY(cs.px(0), cs.py(4));
+    cn.computeAll();
+    expect(world(Q)).toEqual([1, 3]);
+    expect(cs.y(par.getP1().getY())).toBeCloseTo(3);
+    expect(cs.y(par.getYmax())).toBeCloseTo(3); // its border points were computed after Q
   });
 });
 

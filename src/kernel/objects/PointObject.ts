@@ -116,7 +116,7 @@ export class PointObject extends MoveableObject(ConstructionObject) implements M
 
   // ---------------------------------------------------------------- animation
   override isAnimationPossible(): boolean {
-    return this.getParentLength() === 1 && isAnimationCarrier(this.getParentAt(0));
+    return this.isPointOn() && isAnimationCarrier(this.getParentAt(0));
   }
   getAnimationSpeedTab(): number[] {
     const p = this.getParentAt(0);
@@ -236,8 +236,9 @@ export class PointObject extends MoveableObject(ConstructionObject) implements M
   override getShape(): number {
     return this.shape;
   }
+  /** One parent, and no defining expression (whose references may also be parents). */
   override isPointOn(): boolean {
-    return this.getParentLength() === 1;
+    return this.getParentLength() === 1 && this.EXY === null;
   }
   setOrder(n: number): void {
     const k = Math.trunc(Number(n));
@@ -269,6 +270,8 @@ export class PointObject extends MoveableObject(ConstructionObject) implements M
     this.Cn.remove(other);
     this.setFillStyle();
     this.Cn.reconstructChilds();
+    // this point may come after the dependants it took over: keep the list in dependency order
+    this.Cn.orderObjects();
     this.computeChilds();
   }
   /** Turns a point on an object or an intersection into a free point (the detach tool). */
@@ -571,7 +574,9 @@ export class PointObject extends MoveableObject(ConstructionObject) implements M
     if (this.execMacroSource(src)) return;
     const name = this.getName();
     if (this.EXY) {
-      src.geomWrite(true, name, 'Point', this.EXY.getSource(), this.is3D() ? '1' : '0');
+      // the source comes with its quotes escaped; the writer escapes every argument itself
+      const text = this.EXY.getSource().replace(/\\"/g, '"');
+      src.geomWrite(true, name, 'Point', text, this.is3D() ? '1' : '0');
       return;
     }
     const n = this.getParentLength();

@@ -1,7 +1,10 @@
 // How object kinds get their compiled expressions (a point fixed by an expression, a radius, a
-// fixed angle). The expression engine installs its own maker with `setExpressionFactory`; until
-// it does, a small stand-in reads number and list literals only (other texts give NaN), which is
-// enough for figures written with plain coordinates.
+// fixed angle). When the construction's sandbox compiles expressions, they are the engine's
+// `Expression`; a construction without one (command-line tools, kernel tests) gets a small
+// stand-in that reads number and list literals only (other texts give NaN). Another maker can
+// be installed with `setExpressionFactory`.
+import { Expression } from '../../script/expr/Expression';
+import type { ExprOwner } from '../../script/expr/types';
 import type { ConstructionObject } from '../ConstructionObject';
 import type { ExpressionLike } from '../services';
 
@@ -44,11 +47,12 @@ export class LiteralExpression implements ExpressionLike {
   get(): string {
     return this.text;
   }
+  /** The text with its double quotes preceded by a backslash, as the engine gives its source. */
   getSource(): string {
-    return this.text;
+    return this.text.replace(/"/g, '\\"');
   }
   getUnicodeSource(): string {
-    return this.text;
+    return this.getSource();
   }
   getVars(): string {
     return '';
@@ -69,10 +73,22 @@ export class LiteralExpression implements ExpressionLike {
   refreshNames(): void {}
 }
 
-let factory: ExpressionFactory = {
-  create: (_owner, text) => new LiteralExpression(text),
-  dispose: () => {},
+/** Whether the construction's sandbox compiles expressions (it offers the compiler's entries). */
+function compiles(owner: ConstructionObject): boolean {
+  const I = owner.getCn().getInterpreter() as unknown as Record<string, unknown> | null;
+  return !!I && typeof I.ExpressionInit === 'function' && typeof I.CreateFunctionFromExpression === 'function';
+}
+
+/** The default maker: the engine's expressions under a sandbox, the literal stand-in without. */
+export const defaultExpressionFactory: ExpressionFactory = {
+  create: (owner, text) =>
+    compiles(owner) ? (new Expression(owner as unknown as ExprOwner, text) as unknown as ExpressionLike) : new LiteralExpression(text),
+  dispose: (e) => {
+    if (e instanceof Expression) Expression.delete(e);
+  },
 };
+
+let factory: ExpressionFactory = defaultExpressionFactory;
 
 export function setExpressionFactory(f: ExpressionFactory): void {
   factory = f;

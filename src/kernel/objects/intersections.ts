@@ -132,6 +132,18 @@ export interface StraightLike {
   getNDY(): number;
 }
 
+/**
+ * The defining points of a straight object a new intersection point may avoid: its through point,
+ * and its second point for a line through two points (object code "line").
+ */
+export function lineAwayPoints(l: ConstructionObject): PointLike[] {
+  const s = l as unknown as Partial<StraightLike> & { P2?: PointLike };
+  const out: PointLike[] = [];
+  if (typeof s.getP1 === 'function') out.push(s.getP1());
+  if (l.getCode() === 'line' && s.P2) out.push(s.P2);
+  return out;
+}
+
 /** Line and line: the common point (S0 = S1; the order is not used); NaN when parallel. */
 export function lineLineCandidates(a: StraightLike, b: StraightLike): number[] {
   const A = a.getP1();
