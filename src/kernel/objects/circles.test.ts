@@ -143,7 +143,7 @@ describe('alpha, projection and locus on a circle', () => {
     // point at the right, pointer below it on the screen: clockwise on screen
     expect(c.getAnimationParams(500, 300, 500, 350).direction).toBe(1);
     expect(c.getAnimationParams(500, 300, 500, 250).direction).toBe(-1);
-    expect(c.getAlphaBounds({ direction: -1, speed: PI, delay: 500 })).toEqual([0, 2 * PI, -PI / 2]);
+    expect(c.getAlphaBounds({ obj: c, ar: false, direction: -1, speed: PI, delay: 500 })).toEqual([0, 2 * PI, -PI / 2]);
   });
 });
 
