@@ -87,18 +87,8 @@ function praloFigure(n: number): { cn: Construction; D: PointObject; count: numb
   return { cn, D, count };
 }
 
-function timeSteps(steps: number, step: (i: number) => void, ctx: CanvasRenderingContext2D): number {
-  const t: number[] = [];
-  for (let i = 0; i < steps + 3; i++) {
-    const t0 = performance.now();
-    step(i);
-    ctx.getImageData(0, 0, 1, 1);
-    if (i >= 3) t.push(performance.now() - t0);
-  }
-  return median(t);
-}
-
-function benchJSXGraph(n: number, steps: number): { ms: number; count: number } {
+/** The figure in JSXGraph (canvas renderer), with its drag step. */
+function jsxFigure(n: number): { step(i: number): void; ctx: CanvasRenderingContext2D; count: number } {
   const div = document.createElement('div');
   div.id = 'jxg' + Math.random().toString(36).slice(2);
   div.style.width = W + 'px';
@@ -131,15 +121,15 @@ function benchJSXGraph(n: number, steps: number): { ms: number; count: number } 
     }
   }
   board.unsuspendUpdate();
-  const ctx = board.renderer.context as CanvasRenderingContext2D;
-  const ms = timeSteps(steps, (i) => {
-    const [x, y] = pointer(i);
-    D.setPosition(J.COORDS_BY_USER, [(x - 400) / 40, (300 - y) / 40]);
-    board.update();
-  }, ctx);
-  J.JSXGraph.freeBoard(board);
-  div.remove();
-  return { ms, count };
+  return {
+    count,
+    ctx: board.renderer.context as CanvasRenderingContext2D,
+    step(i: number) {
+      const [x, y] = pointer(i);
+      D.setPosition(J.COORDS_BY_USER, [(x - 400) / 40, (300 - y) / 40]);
+      board.update();
+    },
+  };
 }
 
 // The bare drawing: Pralo's path calls and colours of one paint, as opcodes and numbers.
@@ -197,12 +187,24 @@ function drawFrame(ctx: CanvasRenderingContext2D, f: Frame): void {
   }
 }
 
+export interface DragFigures {
+  count: number;
+  pralo: number;
+  compute: number;
+  bare: number;
+  jsxgraph: number;
+  /** Medians of the per-round ratios. */
+  jsxOverPralo: number;
+  praloOverBare: number;
+}
+
 /**
- * Pralo and the bare drawing, timed step by step in alternation so that a change of the
- * machine's load weighs on both alike. The bare drawing replays the paths and colours Pralo draws
- * at each pointer position (recorded once per position, so no geometry runs while timing).
+ * The three ways timed in rounds, one step of each in turn, so that a change of the machine's
+ * load weighs on all alike; a ratio is the median of the per-round ratios. The bare drawing
+ * replays the paths and colours Pralo draws at each pointer position, recorded once per position
+ * before timing, so no geometry runs while it is timed.
  */
-function benchPraloAndBare(n: number, steps: number): { count: number; pralo: number; compute: number; bare: number } {
+function benchAll(n: number, rounds: number): DragFigures {
   const { cn, D, count } = praloFigure(n);
   D.startDrag(400, 300);
   const frames: Frame[] = [];
@@ -213,13 +215,13 @@ function benchPraloAndBare(n: number, steps: number): { count: number; pralo: nu
     cn.paint(rec.asContext);
     frames.push(recordFrame(rec));
   }
-  D.startDrag(400, 300);
+  D.startDrag(D.getX(), D.getY());
+  const jsx = jsxFigure(n);
   const pctx = canvas();
   const bctx = canvas();
-  const tp: number[] = [];
-  const tc: number[] = [];
-  const tb: number[] = [];
-  for (let i = 0; i < steps + 3; i++) {
+  const tp: number[] = [], tc: number[] = [], tb: number[] = [], tj: number[] = [];
+  const rj: number[] = [], rb: number[] = [];
+  for (let i = 0; i < rounds + 2; i++) {
     const [x, y] = pointer(i);
     const t0 = performance.now();
     D.dragTo(x, y);
@@ -232,20 +234,25 @@ function benchPraloAndBare(n: number, steps: number): { count: number; pralo: nu
     drawFrame(bctx, frames[i % FRAMES]!);
     bctx.getImageData(0, 0, 1, 1);
     const t3 = performance.now();
-    if (i >= 3) {
-      tp.push(t2 - t0);
-      tc.push(t1 - t0);
-      tb.push(t3 - t2);
-    }
+    jsx.step(i);
+    jsx.ctx.getImageData(0, 0, 1, 1);
+    const t4 = performance.now();
+    if (i < 2) continue;
+    tp.push(t2 - t0);
+    tc.push(t1 - t0);
+    tb.push(t3 - t2);
+    tj.push(t4 - t3);
+    rj.push((t4 - t3) / (t2 - t0));
+    rb.push((t2 - t0) / (t3 - t2));
   }
-  pctx.canvas.remove();
-  bctx.canvas.remove();
-  return { count, pralo: median(tp), compute: median(tc), bare: median(tb) };
+  return {
+    count, pralo: median(tp), compute: median(tc), bare: median(tb), jsxgraph: median(tj),
+    jsxOverPralo: median(rj), praloOverBare: median(rb),
+  };
 }
 
 (window as unknown as Record<string, unknown>).dragBench = {
-  praloAndBare: benchPraloAndBare,
-  jsxgraph: benchJSXGraph,
+  all: benchAll,
   /** How many steps of the chains hang from each free point (20 unless a run says otherwise). */
   setChain(k: number) {
     STEPS_PER_CHAIN = k;

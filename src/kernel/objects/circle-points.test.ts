@@ -196,4 +196,21 @@ describe('line and circle intersection', () => {
     X.compute();
     expect([X.getX(), X.getY()]).toEqual([400, 200]);
   });
+
+  it.each([0.3, 1, 2.5, 0.123456789])('a crossing exactly at the end A (angle %s) stays valid: a small tolerance at the ends', (t) => {
+    const cn = makeConstruction();
+    const A = P(cn, 'A', 400 + 100 * Math.cos(t), 300 - 100 * Math.sin(t));
+    const a = new Arc3ptsObject(cn, 'a', A, P(cn, 'B', 400 + 100 * Math.cos(t + 1), 300 - 100 * Math.sin(t + 1)), P(cn, 'C', 400 + 100 * Math.cos(t + 2), 300 - 100 * Math.sin(t + 2)));
+    const l = new TwoPointsLineObject(cn, 'l', A, P(cn, 'V', 123, 456));
+    cn.add(a);
+    cn.add(l);
+    cn.computeAll();
+    const atA = [0, 1].map((order) => {
+      const X = interPoint(cn, 'X' + order, l, a);
+      X.setOrder(order);
+      X.compute();
+      return Math.abs(X.getX() - A.getX()) < 1e-6 && Math.abs(X.getY() - A.getY()) < 1e-6;
+    });
+    expect(atA.filter(Boolean).length).toBe(1);
+  });
 });
