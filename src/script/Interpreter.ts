@@ -288,6 +288,7 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
   /** Runs a figure script (or a text script). A long figure goes on loading in timed packets. */
   Interpret(text: string): void {
     this.cancelLongLoad();
+    this.generation++;
     this.clearNameSpace();
     this.lastFailure = null;
     this.partial = false;
@@ -334,7 +335,11 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
   /** Runs one macro call: its objects are made at hidden level 2, its finals are shown. */
   InterpretMacro(text: string): void {
     if (this.long) {
-      this.loadListeners.push(() => this.InterpretMacro(text));
+      // a macro call names the objects of the figure being loaded: it is dropped if that load is cancelled
+      const generation = this.generation;
+      this.loadListeners.push(() => {
+        if (this.generation === generation) this.InterpretMacro(text);
+      });
       return;
     }
     this.clearNameSpace();
