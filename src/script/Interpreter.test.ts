@@ -78,6 +78,16 @@ describe('failures', () => {
     expect(F.interp.isPartialLoad()).toBe(false);
   });
 
+  it('a script cannot silence the report of its own failure', () => {
+    const F = makeFigure({ alert: undefined }); // the realm's own alert; Node's realm has none, so the console
+    const seen: string[] = [];
+    const err = vi.spyOn(console, 'error').mockImplementation((m) => void seen.push(String(m)));
+    F.interp.Interpret('alert=function(){}; console={error(){}};\nnope();');
+    err.mockRestore();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatch(/nope is not defined\nline 2/);
+  });
+
   it('a failing header registers no macro', () => {
     const F = makeFigure();
     F.interp.Interpret('$macros={};\n$macros["m"]={name:"m",parameters:[],exec:null};\nboom();');

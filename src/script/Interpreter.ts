@@ -132,11 +132,12 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
     this.C = canvas.getConstruction();
     this.realm = realm;
     this.budgetMs = Math.max(0, Number(options.packetBudgetMs ?? 8) || 0);
+    // the realm's own modal alert, taken once: a script cannot silence the report of its own failure
+    const realmAlert = realm.global.alert;
     this.alertFn =
       options.alert ??
       ((m: string) => {
-        const a = realm.global.alert;
-        if (typeof a === 'function') a.call(realm.global, m);
+        if (typeof realmAlert === 'function') realmAlert.call(realm.global, m);
         else console.error(m);
       });
     this.E = makeMoveEvent(realm.global);
