@@ -224,14 +224,18 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
 
   /** `$macros` and `$macroFinals`: a script's assignment lands in the interpreter's own field. */
   private defineField(name: '$macros' | '$macroFinals'): void {
-    Object.defineProperty(this.realm.global, name, {
-      get: () => this[name],
-      set: (v) => {
-        this[name] = v;
-      },
-      enumerable: false,
-      configurable: false,
-    });
+    try {
+      Object.defineProperty(this.realm.global, name, {
+        get: () => this[name],
+        set: (v) => {
+          this[name] = v;
+        },
+        enumerable: false,
+        configurable: false,
+      });
+    } catch {
+      throw new Error('the script realm already has a sandbox interpreter');
+    }
     this.locked.add(name);
   }
 
