@@ -14,6 +14,8 @@ import { replaceParent } from './MidPointObject';
 import { allFree, anyFlag, indexOfPoint, tagDefinitionPoints } from './three-points';
 
 type Ctx = CanvasRenderingContext2D;
+/** Angular tolerance (radians) of the end tests of an arc, against rounding. */
+const ARC_END_TOLERANCE = 1e-9;
 
 export class Arc3ptsObject extends MoveableObject(PrimitiveCircleObject) {
   pts: PointObjectLike[];
@@ -65,9 +67,13 @@ export class Arc3ptsObject extends MoveableObject(PrimitiveCircleObject) {
   override isMoveable(): boolean {
     return allFree(this.pts);
   }
-  /** Whether the screen angle m (seen from the centre) lies on the arc. */
+  /**
+   * Whether the screen angle m (seen from the centre) lies on the arc, its ends included within
+   * a small tolerance, so that a point at an end (a defining point) does not flicker in and out.
+   */
   onArc(m: number): boolean {
-    return arcPosition(m, this.fromAngle, this.toAngle, this.trigo) <= this.AOC;
+    const g = arcPosition(m, this.fromAngle, this.toAngle, this.trigo);
+    return g <= this.AOC + ARC_END_TOLERANCE || g >= 2 * Math.PI - ARC_END_TOLERANCE;
   }
   /** An intersection point outside the arc's opening loses its position. */
   override checkIfValid(P: ConstructionObject): void {
@@ -99,7 +105,7 @@ export class Arc3ptsObject extends MoveableObject(PrimitiveCircleObject) {
     if (!(r >= 0) || r === Infinity || this.X - this.X !== 0 || this.Y - this.Y !== 0) return;
     ctx.beginPath();
     ctx.arc(this.X, this.Y, r, -this.fromAngle, -this.toAngle, this.trigo);
-    ctx.fill();
+    if (this.getOpacity() !== 0) ctx.fill();
     ctx.stroke();
   }
   override mouseInside(ev: PointerEventLike): boolean {

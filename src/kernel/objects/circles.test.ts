@@ -143,7 +143,7 @@ describe('alpha, projection and locus on a circle', () => {
     // point at the right, pointer below it on the screen: clockwise on screen
     expect(c.getAnimationParams(500, 300, 500, 350).direction).toBe(1);
     expect(c.getAnimationParams(500, 300, 500, 250).direction).toBe(-1);
-    expect(c.getAlphaBounds({ direction: -1, speed: PI, delay: 500 })).toEqual([0, 2 * PI, -PI / 2]);
+    expect(c.getAlphaBounds({ obj: c, ar: false, direction: -1, speed: PI, delay: 500 })).toEqual([0, 2 * PI, -PI / 2]);
   });
 });
 
@@ -307,10 +307,14 @@ describe('painting, hit test and traces', () => {
     expect(Number.isNaN(c.getR())).toBe(true);
   });
 
-  it('the full circle is filled then stroked', () => {
+  it('the full circle is stroked, and filled first when it has a fill opacity', () => {
     const cn = makeConstruction();
     const c = circle(cn, 'c', 400, 300, 500, 300);
     const ctx = new RecordingContext();
+    c.paintObject(ctx.asContext);
+    expect(ctx.log()).toEqual(['beginPath()', `arc(400,300,100,0,${2 * PI})`, 'stroke()']);
+    c.setOpacity(0.3);
+    ctx.clear();
     c.paintObject(ctx.asContext);
     expect(ctx.log()).toEqual(['beginPath()', `arc(400,300,100,0,${2 * PI})`, 'fill()', 'stroke()']);
   });

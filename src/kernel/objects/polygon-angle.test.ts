@@ -135,11 +135,11 @@ describe('polygon', () => {
     const cn = makeConstruction();
     const a = polygon(cn, [[100, 100], [300, 100], [300, 300], [100, 300]]);
     const p = new VirtualPointObject(100, 150);
-    const fwd: PolygonAnimation = { direction: 1, speed: 100, delay: 1000 };
+    const fwd: PolygonAnimation = { obj: a, ar: false, direction: 1, speed: 100, delay: 1000 };
     a.getAlphaBounds(fwd, p);
     expect([p.getX(), p.getY()]).toEqual([150, 100]);
     expect([fwd.min, fwd.max, fwd.AM]).toEqual([0, 1, 50]);
-    const back: PolygonAnimation = { direction: -1, speed: 100, delay: 1000 };
+    const back: PolygonAnimation = { obj: a, ar: false, direction: -1, speed: 100, delay: 1000 };
     const q = new VirtualPointObject(150, 100);
     a.getAlphaBounds(back, q);
     expect([q.getX(), q.getY()]).toEqual([100, 150]);
