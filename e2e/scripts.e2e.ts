@@ -68,3 +68,28 @@ test('a failing statement is named by its line in the browser too', async ({ pag
   expect(r.alerts).toEqual(['ReferenceError: Missing is not defined\nline 3: S=Segment(A,Missing);']);
   expect(r.partial).toBe(true);
 });
+
+test('the sandbox takes the texts of the interface language before anything runs', async ({ page, site }) => {
+  await page.goto(site + 'test/scripts.html?lang=fr');
+  await page.waitForFunction(() => (window as any).figure !== undefined);
+  const r = await page.evaluate(() => {
+    const g = (window as any).figure.realm.global;
+    return { lib: g.$L.macro_plugins, clear: g.$L.clear_all, src: g.location.pathname + g.location.search };
+  });
+  expect(r).toEqual({ lib: 'Bibliothèque', clear: 'Effacer toute la construction', src: '/scripts/NotPacked/Sandbox/sandbox.html?lang=FR' });
+});
+
+test('a long figure loads in packets and saves to the same text', async ({ page, site }) => {
+  await open(page, site);
+  let text = '// Coordinates System :\nSetCoords(400,300,40,false,800,600);\n\n\n// Geometry :\n';
+  for (let i = 0; i < 3000; i++) text += 'P' + i + '=Point("P' + i + '",' + (i % 9) + ',' + (i % 4) + ');\n';
+  for (let i = 1; i < 3000; i++) text += 'S' + i + '=Segment("S' + i + '",P' + (i - 1) + ',P' + i + ');\n';
+  text += '\n\n// Styles :\n';
+  for (let i = 0; i < 3000; i++) text += 'STL(P' + i + ',"c:#0000b2;s:6;f:30");\n';
+  for (let i = 1; i < 3000; i++) text += 'STL(S' + i + ',"c:#006633;s:1;f:24");\n';
+  text += 'SetCoordsStyle("isAxis:false;isGrid:true;isOx:true;isOy:true;isLockOx:false;isLockOy:false;centerZoom:false;onlyPositive:false;color:#111111;fontSize:18;axisWidth:1;gridWidth:0.1");\n';
+  text += 'SetGeneralStyle("background-color:#F8F8F8;degree:true;dragmoveable:true");\n';
+  const r = await page.evaluate((t) => (window as any).figure.openWhole(t), text);
+  expect(r.steps).toBeGreaterThan(0); // it went on loading after Interpret returned
+  expect(r.saved).toBe(text);
+});

@@ -78,6 +78,16 @@ describe('failures', () => {
     expect(F.interp.isPartialLoad()).toBe(false);
   });
 
+  it('a script cannot silence the report of its own failure', () => {
+    const F = makeFigure({ alert: undefined }); // the realm's own alert; Node's realm has none, so the console
+    const seen: string[] = [];
+    const err = vi.spyOn(console, 'error').mockImplementation((m) => void seen.push(String(m)));
+    F.interp.Interpret('alert=function(){}; console={error(){}};\nnope();');
+    err.mockRestore();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatch(/nope is not defined\nline 2/);
+  });
+
   it('a failing header registers no macro', () => {
     const F = makeFigure();
     F.interp.Interpret('$macros={};\n$macros["m"]={name:"m",parameters:[],exec:null};\nboom();');
@@ -376,10 +386,14 @@ describe('long figures', () => {
     vi.advanceTimersByTime(3);
     const before = F.cn.elements().length;
     expect(before).toBeGreaterThan(0);
+    let told = 0;
+    F.interp.whenLoaded(() => told++);
+    F.interp.InterpretMacro('myexecutefunc=function(X){\nM=Point("M",1,1);\nreturn [M];\n}\n$macroFinals=myexecutefunc("P0")');
     F.cn.deleteAll();
     F.interp.Interpret('Q=Point("Q",1,1);');
     vi.runAllTimers();
-    expect(names(F)).toEqual(['Q']);
+    expect(names(F)).toEqual(['Q']); // the macro call of the old figure is dropped
+    expect(told).toBe(1); // who waited for the load hears when the figure now opening has loaded
     expect(F.canvas.bars[0]!.closed).toBe(true);
     expect(F.interp.isLoading()).toBe(false);
     expect(F.canvas.listeners.filter((l) => l.on)).toHaveLength(3);

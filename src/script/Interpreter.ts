@@ -132,11 +132,12 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
     this.C = canvas.getConstruction();
     this.realm = realm;
     this.budgetMs = Math.max(0, Number(options.packetBudgetMs ?? 8) || 0);
+    // the realm's own modal alert, taken once: a script cannot silence the report of its own failure
+    const realmAlert = realm.global.alert;
     this.alertFn =
       options.alert ??
       ((m: string) => {
-        const a = realm.global.alert;
-        if (typeof a === 'function') a.call(realm.global, m);
+        if (typeof realmAlert === 'function') realmAlert.call(realm.global, m);
         else console.error(m);
       });
     this.E = makeMoveEvent(realm.global);
@@ -223,14 +224,18 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
 
   /** `$macros` and `$macroFinals`: a script's assignment lands in the interpreter's own field. */
   private defineField(name: '$macros' | '$macroFinals'): void {
-    Object.defineProperty(this.realm.global, name, {
-      get: () => this[name],
-      set: (v) => {
-        this[name] = v;
-      },
-      enumerable: false,
-      configurable: false,
-    });
+    try {
+      Object.defineProperty(this.realm.global, name, {
+        get: () => this[name],
+        set: (v) => {
+          this[name] = v;
+        },
+        enumerable: false,
+        configurable: false,
+      });
+    } catch {
+      throw new Error('the script realm already has a sandbox interpreter');
+    }
     this.locked.add(name);
   }
 
@@ -288,6 +293,7 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
   /** Runs a figure script (or a text script). A long figure goes on loading in timed packets. */
   Interpret(text: string): void {
     this.cancelLongLoad();
+    this.generation++;
     this.clearNameSpace();
     this.lastFailure = null;
     this.partial = false;
@@ -334,7 +340,11 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
   /** Runs one macro call: its objects are made at hidden level 2, its finals are shown. */
   InterpretMacro(text: string): void {
     if (this.long) {
-      this.loadListeners.push(() => this.InterpretMacro(text));
+      // a macro call names the objects of the figure being loaded: it is dropped if that load is cancelled
+      const generation = this.generation;
+      this.loadListeners.push(() => {
+        if (this.generation === generation) this.InterpretMacro(text);
+      });
       return;
     }
     this.clearNameSpace();

@@ -36,7 +36,7 @@ const canvas: InterpreterCanvas = {
   },
 };
 
-openSandbox(document, '../scripts/', null, (realm) => {
+openSandbox(document, '../scripts/', new URLSearchParams(location.search).get('lang'), (realm) => {
   interp = new Interpreter(window, canvas, realm, { alert: (m) => void alerts.push(m) });
   interp.copyNameSpace();
   W.figure = {
@@ -49,6 +49,20 @@ openSandbox(document, '../scripts/', null, (realm) => {
       return cn.getSource();
     },
     names: () => cn.getNames(),
+    /** Opens a figure and answers what the writer saves once it has loaded whole (long figures too). */
+    openWhole(text: string): Promise<{ saved: string; steps: number }> {
+      cn.deleteAll();
+      interp!.Interpret(text);
+      let steps = 0;
+      const count = () => {
+        if (interp!.isLoading()) {
+          steps++;
+          setTimeout(count, 0);
+        }
+      };
+      count();
+      return new Promise((res) => interp!.whenLoaded(() => res({ saved: cn.getSource(), steps })));
+    },
   };
 });
 

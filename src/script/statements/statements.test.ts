@@ -48,6 +48,16 @@ describe('statement functions', () => {
     expect(F.cn.find(name)?.getCode()).toBe(code);
   });
 
+  it('Expression with four arguments gets an automatic name; with six it takes its name', () => {
+    const F = open('E=Expression("lab","0","10","3");\nK=Expression("K","lab","0","10","4","1","2");\nf=Curvus("0","1","x^2");');
+    expect(F.alerts).toEqual([]);
+    const E = F.cn.find('E1') as any;
+    expect(E?.getCode()).toBe('expression');
+    expect(F.cn.find('K')?.getCode()).toBe('expression');
+    expect(F.cn.find('f1')).not.toBeNull();
+    expect(E.getText()).toBe('lab');
+  });
+
   it('a polygon of A, B, C closes on A and has three vertices', () => {
     const F = open('A=Point("A",0,0);\nB=Point("B",3,1);\nC=Point("C",-1,2);\nPolygon("Q","_A,_B,_C");');
     const Q = F.cn.find('Q') as any;
