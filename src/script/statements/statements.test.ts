@@ -97,7 +97,7 @@ describe('statement functions', () => {
   });
 
   it('a statement whose class does not exist yet fails with its class name', () => {
-    const F = open('A=Point("A",0,0);\nL=Locus("L",A,A);');
-    expect(F.alerts[0]).toMatch(/LocusObject is not defined\nline 2: L=Locus/);
+    const F = open('A=Point("A",0,0);\nB=BlocklyButton("B","go",1,1);');
+    expect(F.alerts[0]).toMatch(/BlocklyButtonObject is not defined\nline 2: B=BlocklyButton/);
   });
 });
