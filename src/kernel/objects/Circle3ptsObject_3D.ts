@@ -58,7 +58,6 @@ export class Circle3ptsObject_3D extends ConstructionObject {
     this.phiFn = ex && typeof ex.EX_phi === 'function' ? ex.EX_phi : () => cs.getX0() * coef();
     this.thetaFn = ex && typeof ex.EX_theta === 'function' ? ex.EX_theta : () => cs.getY0() * coef();
     this.setDefaults('circle');
-    this.setColor('#CC66CC');
   }
 
   override redefine(o: ConstructionObject, n: ConstructionObject): void {
