@@ -510,10 +510,11 @@ export class ListObject extends MoveableObject(ConstructionObject) {
           break;
         }
         case 30:
-          if (last && len >= 7) {
+          if (last) {
+            // missing trailing elements take their neutral values (zoom 1, opaque, along x)
             const url = String(item[1] ?? '');
-            const zoom = num(item[4]);
-            const op1 = num(item[5]);
+            const zoom = len > 4 ? num(item[4]) : 1;
+            const op1 = len > 5 ? num(item[5]) : 1;
             last.image = {
               url,
               w: num(item[2]),
