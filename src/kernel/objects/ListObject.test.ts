@@ -271,6 +271,11 @@ describe('ListObject images', () => {
       L.compute();
       expect(made).toHaveLength(2);
       expect(paint(L).calls.filter((c) => c.op === 'drawImage')).toEqual([]);
+      // the second one arrives: drawn centred on its item at its size times the zoom
+      (made[1] as unknown as { onload: () => void }).onload();
+      const drawn = paint(L).calls.filter((c) => c.op === 'drawImage');
+      expect(drawn).toHaveLength(1);
+      expect(drawn[0]!.args.slice(1)).toEqual([-5, -5, 10, 10]);
     } finally {
       (globalThis as { Image: unknown }).Image = Orig;
     }
