@@ -246,62 +246,71 @@ export class LocusObject extends MoveableObject(ConstructionObject) {
 
   // ---------------------------------------------------------------- painting and hit test
   override paintObject(ctx: Ctx): void {
-    const s = this.samples;
-    const form = this.form;
-    if (form === 0 || s.length === 0) return;
-    ctx.beginPath();
-    if (form === 1) {
-      let started = false;
-      for (let i = 0; i < s.length; i++) {
-        const e = s[i]!;
-        if (Number.isNaN(e.x + e.y)) continue;
-        if (started) ctx.lineTo(e.x, e.y);
-        else {
-          ctx.moveTo(e.x, e.y);
-          started = true;
-        }
-      }
-      ctx.stroke();
-      ctx.fill();
-      return;
-    }
-    if (form === 2) {
-      for (let i = 0; i < s.length; i++) {
-        const e = s[i]!;
-        if (Number.isNaN(e.x + e.y + e.x1 + e.y1)) continue;
-        ctx.moveTo(e.x, e.y);
-        ctx.lineTo(e.x1, e.y1);
-      }
-    } else {
-      for (let i = 0; i < s.length; i++) {
-        const e = s[i]!;
-        if (!(e.r >= 0) || Number.isNaN(e.x + e.y) || !Number.isFinite(e.r)) continue;
-        ctx.moveTo(e.x + e.r, e.y);
-        ctx.arc(e.x, e.y, e.r, 0, 2 * Math.PI);
-      }
-    }
-    ctx.stroke();
+    if (this.samples.length > 0) FORM_PAINT[this.form](ctx, this.samples);
   }
   override mouseInside(ev: PointerEventLike): boolean {
-    const form = this.form;
-    if (form === 0) return false;
-    const mx = this.mouseX(ev);
-    const my = this.mouseY(ev);
-    const tol = this.getOversize();
-    const s = this.samples;
-    if (form === 2) {
-      for (let i = 0; i < s.length; i++) {
-        const e = s[i]!;
-        if (!Number.isNaN(e.x + e.y + e.x1 + e.y1) && isNearToSegment(e.x, e.y, e.x1, e.y1, mx, my, tol)) return true;
-      }
-      return false;
-    }
-    for (let i = 0; i < s.length; i++) if (isNearToPoint(s[i]!.x, s[i]!.y, mx, my, tol)) return true;
-    return false;
+    return FORM_HIT[this.form](this.samples, this.mouseX(ev), this.mouseY(ev), this.getOversize());
   }
   override getSource(w: LineWriter): void {
     w.geomWrite(false, this.getName(), 'Locus', this.O.getVarName(), this.ON.getVarName());
   }
 }
+
+// ---------------------------------------------------------------- drawing forms
+type FormPaint = (ctx: Ctx, s: LocusSample[]) => void;
+type FormHit = (s: LocusSample[], mx: number, my: number, tol: number) => boolean;
+
+/** Points: one path through every sample with a position, stroked, then filled. */
+function paintPoints(ctx: Ctx, s: LocusSample[]): void {
+  ctx.beginPath();
+  let started = false;
+  for (let i = 0; i < s.length; i++) {
+    const e = s[i]!;
+    if (Number.isNaN(e.x + e.y)) continue;
+    if (started) ctx.lineTo(e.x, e.y);
+    else {
+      ctx.moveTo(e.x, e.y);
+      started = true;
+    }
+  }
+  ctx.stroke();
+  ctx.fill();
+}
+/** Lines: one path of the segments between each sample's two ends. */
+function paintLines(ctx: Ctx, s: LocusSample[]): void {
+  ctx.beginPath();
+  for (let i = 0; i < s.length; i++) {
+    const e = s[i]!;
+    if (Number.isNaN(e.x + e.y + e.x1 + e.y1)) continue;
+    ctx.moveTo(e.x, e.y);
+    ctx.lineTo(e.x1, e.y1);
+  }
+  ctx.stroke();
+}
+/** Circles: one path of full circles, each begun at (x + r, y); no negative radius is drawn. */
+function paintCircles(ctx: Ctx, s: LocusSample[]): void {
+  ctx.beginPath();
+  for (let i = 0; i < s.length; i++) {
+    const e = s[i]!;
+    if (!(e.r >= 0) || !Number.isFinite(e.r) || Number.isNaN(e.x + e.y)) continue;
+    ctx.moveTo(e.x + e.r, e.y);
+    ctx.arc(e.x, e.y, e.r, 0, 2 * Math.PI);
+  }
+  ctx.stroke();
+}
+/** Points and circles are hit near a sample position (for circles, their centres). */
+function hitPositions(s: LocusSample[], mx: number, my: number, tol: number): boolean {
+  for (let i = 0; i < s.length; i++) if (isNearToPoint(s[i]!.x, s[i]!.y, mx, my, tol)) return true;
+  return false;
+}
+function hitSegments(s: LocusSample[], mx: number, my: number, tol: number): boolean {
+  for (let i = 0; i < s.length; i++) {
+    const e = s[i]!;
+    if (!Number.isNaN(e.x + e.y + e.x1 + e.y1) && isNearToSegment(e.x, e.y, e.x1, e.y1, mx, my, tol)) return true;
+  }
+  return false;
+}
+const FORM_PAINT: FormPaint[] = [() => {}, paintPoints, paintLines, paintCircles];
+const FORM_HIT: FormHit[] = [() => false, hitPositions, hitSegments, hitPositions];
 
 registerKind('LocusObject', LocusObject);
