@@ -5,6 +5,7 @@ import { RecordingContext } from '../testing/RecordingContext';
 import { createSourceWriter } from '../SourceWriter';
 import type { Construction } from '../Construction';
 import { QuadricObject } from './QuadricObject';
+import { conicConicSlots, lineConicCandidates } from '../geometry/conic';
 
 function pts(cn: Construction, list: [number, number][], prefix = 'P'): TestPoint[] {
   return list.map(([x, y], i) => {
@@ -90,6 +91,12 @@ describe('QuadricObject', () => {
     expect(q.center().every(Number.isNaN)).toBe(true);
     const [x, y] = q.projectXY(400, 300);
     expect([x, y].every(Number.isNaN)).toBe(true);
+    // no line and no other conic meets it
+    expect(lineConicCandidates(p0.getX(), p0.getY(), 1, 0, X)).toBeNull();
+    const other = conic(cn, ellipse(400, 300, 150, 80), 'R');
+    const slots = new Float64Array(8);
+    conicConicSlots(other.getCoeffs(), X, slots);
+    expect([...slots].every(Number.isNaN)).toBe(true);
   });
 
   it('keeps the first three points frame as the parameter of a point on it', () => {
