@@ -19,19 +19,27 @@ describe('namespace', () => {
     expect(names(F)).toContain('undefined,undefined,undefined');
   });
 
-  it('scripts cannot replace the vocabulary or the realm’s own globals', () => {
+  it('scripts cannot replace the vocabulary or the realm’s own globals beyond their run', () => {
     const F = makeFigure();
-    F.interp.Interpret('Point=1; Math=2; JSON=3; π=4; STL=5; Print=6;\nB=Point("B",0,0);');
+    F.interp.Interpret('Point=1; Math=2; JSON=3; π=4; STL=5; Print=6;\nB=typeof Point;');
     expect(F.alerts).toEqual([]);
-    expect(F.cn.find('B')).not.toBeNull();
-    // a declaration of the same name neither replaces the statement function nor outlives the run
-    F.interp.Interpret('function Segment(){ return "mine" }\nvar Math;\nS=Segment("B","B");');
+    // a declaration of the same name serves its own run only
+    F.interp.Interpret('B=Point("B",0,0);\nfunction Segment(){ return "mine" }\nvar Math;\nPoint(Segment("B","B"),0,0);');
     expect(F.alerts).toEqual([]);
-    expect(names(F)).toContain('S1');
-    F.interp.Interpret('x = Math.PI + π; C=Point(typeof Segment,x,0); T=Segment(C,C);');
-    expect(F.alerts.filter((a) => !a.includes('Cannot redefine'))).toEqual([]);
-    expect(names(F)).toEqual(['B', 'S1', 'function', 'S2']);
-    expect((F.cn.find('function') as any).getX()).toBeCloseTo(400 + 40 * 2 * Math.PI);
+    expect(names(F)).toEqual(['B', 'mine']);
+    F.interp.Interpret('x = Math.PI + π + JSON.parse("1"); C=Point(typeof STL,x,0); T=Segment(C,C);');
+    expect(F.alerts).toEqual([]);
+    expect(names(F)).toEqual(['B', 'mine', 'function', 'S1']);
+    expect((F.cn.find('function') as any).getX()).toBeCloseTo(400 + 40 * (2 * Math.PI + 1));
+  });
+
+  it('an older figure whose variable is a statement function’s name still opens', () => {
+    const F = makeFigure();
+    F.interp.Interpret('A=Point("A",0,0);\nPrint=Point("Print",1,1);\nS=Segment("S",A,Print);\nSTL(Print,"c:#ff0000");');
+    expect(F.alerts).toEqual([]);
+    expect((F.cn.find('S') as any).P2).toBe(F.cn.find('Print'));
+    expect(F.cn.find('Print')!.getVarName()).toBe('Print1');
+    expect(typeof F.interp.realm.get('Print')).toBe('function'); // whole again after the run
   });
 
   it('a realm global a script replaced comes back after the run', () => {
@@ -167,6 +175,19 @@ describe('STL and the setting statements', () => {
     expect(F.cn.findInAnimations(F.cn.find('B')!)).toMatchObject({ speed: 20, direction: -1, ar: true });
     expect(log).toHaveBeenCalledWith('Polygon dependance error !'); // the entry that names nothing
     log.mockRestore();
+  });
+
+  it('a value beginning with "_" is the run’s variable; cPT styles the cursor point', () => {
+    const F = makeFigure();
+    const cursorStyle = Buffer.from('c:#00ff00;s:9').toString('base64');
+    F.interp.Interpret(
+      'col="#ff0000";\nA=Point("A",0,0);\nSTL(A,"c:_col;s:_missing");\n' +
+        'E=Expression("E","l","0","1","x","0","0");\nK=Point("E.cursor",1,1);\nSTL(E,"cPT:' + cursorStyle + '");',
+    );
+    expect(F.alerts).toEqual([]);
+    expect(F.cn.find('A')!.getColor().getHEX()).toBe('#ff0000');
+    expect(F.cn.find('E.cursor')!.getSize()).toBe(9);
+    expect(F.cn.find('E.cursor')!.getColor().getHEX()).toBe('#00ff00');
   });
 
   it('general and coordinate-system styles: only "true" counts', () => {

@@ -11,6 +11,8 @@
 import { getKind } from '../kernel/kinds';
 import { reserveNames } from '../kernel/names';
 import { timerState } from '../base/u-timers';
+import { progressBar } from '../base/gui/controls';
+import type { GUICanvas } from '../base/gui/page-values';
 import type { ExpressionBuiltins, ScriptInterpreter } from '../kernel/services';
 import type { ScriptRealm } from './realm/ScriptRealm';
 import { ExpressionCompiler } from './expr/ExpressionCompiler';
@@ -105,6 +107,10 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
   private readonly locked = new Set<string>();
   /** The values behind the vocabulary's accessors. */
   private readonly values = new Map<string, unknown>();
+  /** Values that the current run assigned to names of the vocabulary (dropped at its end). */
+  private readonly shadows = new Map<string, unknown>();
+  /** The realm's own eval, taken once (a run may shadow the name). */
+  private readonly realmEval: (text: string) => unknown;
   private current: { fn: (...a: unknown[]) => unknown; args: unknown[] } | null = null;
   private long: {
     split: FigureSplit;
@@ -134,6 +140,7 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
         else console.error(m);
       });
     this.E = makeMoveEvent(realm.global);
+    this.realmEval = realm.global.eval;
 
     this.compiler = new ExpressionCompiler(realm, this.C);
     const host: RuntimeHost = {
@@ -167,8 +174,10 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
 
   /**
    * Defines (or replaces) a global of the vocabulary: kept across runs and never replaced by
-   * scripts. Each such global is a fixed, read-only accessor of the realm: an assignment to it does
-   * nothing and a declaration of the same name fails, while the value behind it can still change.
+   * scripts. Each such global is a fixed accessor of the realm. A script that assigns it (an older
+   * figure whose object bears the name of a statement function) gets a value of its own for the
+   * rest of that run, as a variable would; the run's end drops it, and the vocabulary is whole
+   * again. A declaration of the same name never replaces it.
    */
   defineGlobal(name: string, value: unknown): void {
     if (this.locked.has(name) && this.values.has(name)) {
@@ -177,9 +186,15 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
     }
     const g = this.realm.global;
     const values = this.values;
+    const shadows = this.shadows;
     values.set(name, value);
     try {
-      Object.defineProperty(g, name, { get: () => values.get(name), enumerable: false, configurable: false });
+      Object.defineProperty(g, name, {
+        get: () => (shadows.has(name) ? shadows.get(name) : values.get(name)),
+        set: (v: unknown) => void shadows.set(name, v),
+        enumerable: false,
+        configurable: false,
+      });
     } catch {
       values.delete(name); // a non-configurable global of the realm stays what it is
       return;
@@ -241,6 +256,7 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
 
   /** Deletes every global a run made, and puts back any realm global a run replaced. */
   clearNameSpace(): void {
+    this.shadows.clear();
     const g = this.realm.global;
     for (const n of this.realm.names()) {
       if (!this.namespace.has(n)) {
@@ -288,7 +304,7 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
     }
     // a long figure
     timerState.isloading = true;
-    this.$progressBar = this.Z.createProgressBar?.() ?? null;
+    this.$progressBar = this.makeProgressBar();
     const ok = this.run(split.header, 1);
     if (!ok) {
       this.longEnd();
@@ -365,7 +381,7 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
   }
 
   private evaluate(text: string): unknown {
-    const ev = this.realm.global.eval; // the realm's own indirect eval: global scope, sloppy mode
+    const ev = this.realmEval; // the realm's own indirect eval: global scope, sloppy mode
     return ev(text + '\n//# sourceURL=' + SOURCE_URL);
   }
 
@@ -431,6 +447,18 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
       }
     } while (L.counter < packets.length && this.budgetMs > 0 && now() - start < this.budgetMs);
     this.schedule();
+  }
+
+  /** The bar of a long load: the canvas's own, else the toolkit's bar on the canvas element. */
+  private makeProgressBar(): ProgressBarLike | null {
+    const Z = this.Z as InterpreterCanvas & Partial<GUICanvas>;
+    if (Z.createProgressBar) return Z.createProgressBar();
+    if (typeof document === 'undefined' || !Z.getDocObject?.() || !Z.getWidth || !Z.prefs) return null;
+    try {
+      return new progressBar(Z as GUICanvas);
+    } catch {
+      return null; // loading goes on without a bar
+    }
   }
 
   /** The end steps of a long load. */
@@ -550,7 +578,7 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
   p(text: unknown): unknown {
     if (typeof text !== 'string' || text.charAt(0) !== '_') return text;
     const v = text.slice(1);
-    if (this.realm.has(v) && !this.locked.has(v)) return this.realm.get(v);
+    if (this.locked.has(v) ? this.shadows.has(v) : this.realm.has(v)) return this.realm.get(v);
     const copy = '$locvar_' + v;
     if (this.realm.has(copy)) return this.realm.get(copy);
     return undefined;

@@ -44,6 +44,10 @@ export class StandinExpression extends ConstructionObject {
   override getCode(): string {
     return 'expression';
   }
+  /** The name of the cursor point (a point of that name stands for it in tests). */
+  getcPTName(): string {
+    return this.getName() + '.cursor';
+  }
   override getFamilyCode(): string {
     return 'expression';
   }
