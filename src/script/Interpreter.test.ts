@@ -74,6 +74,7 @@ describe('failures', () => {
     expect(F.interp.getLastFailure()).toMatchObject({ line, statement });
     expect(F.interp.isPartialLoad()).toBe(true);
     expect(F.canvas.paints).toBe(1); // the end steps still ran
+    F.cn.deleteAll(); // the next figure opens whole
     F.interp.Interpret('D=Point("D",0,0);');
     expect(F.interp.isPartialLoad()).toBe(false);
   });
@@ -86,6 +87,20 @@ describe('failures', () => {
     err.mockRestore();
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatch(/nope is not defined\nline 2/);
+  });
+
+  it('a text script that fails later leaves the figure’s load state alone', () => {
+    const F = makeFigure();
+    F.interp.Interpret('A=Point("A",1,1);\nnope();');
+    expect(F.interp.isPartialLoad()).toBe(true);
+    F.interp.Interpret('Print("a text script");'); // the figure is still on the canvas
+    expect(F.interp.isPartialLoad()).toBe(true);
+    F.cn.deleteAll();
+    F.interp.Interpret('B=Point("B",1,1);');
+    expect(F.interp.isPartialLoad()).toBe(false);
+    F.interp.Interpret('alsoNope();');
+    expect(F.interp.getLastFailure()).toMatchObject({ line: 1 });
+    expect(F.interp.isPartialLoad()).toBe(false);
   });
 
   it('a failing header registers no macro', () => {

@@ -121,6 +121,8 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
   private generation = 0;
   private lastFailure: ScriptFailure | null = null;
   private partial = false;
+  /** Whether the current run opens a figure (see `Interpret`). */
+  private figureRun = false;
   private loadListeners: LoadListener[] = [];
   private unsubscribe: () => void;
 
@@ -290,13 +292,19 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
 
   // ================================================================ runs
 
-  /** Runs a figure script (or a text script). A long figure goes on loading in timed packets. */
+  /**
+   * Runs a figure script (or a text script). A long figure goes on loading in timed packets.
+   * A run on an empty construction opens a figure (its opener empties the construction first):
+   * only such a run decides whether the figure loaded whole; a text script that fails later does
+   * not mark the figure as partial.
+   */
   Interpret(text: string): void {
     this.cancelLongLoad();
     this.generation++;
     this.clearNameSpace();
     this.lastFailure = null;
-    this.partial = false;
+    this.figureRun = typeof this.C.isEmpty === 'function' ? !!this.C.isEmpty() : true;
+    if (this.figureRun) this.partial = false;
     const split = splitFigure(String(text ?? ''));
     this.$macros = null;
     this.runtime.$num_precision = this.$const_num_precision;
@@ -331,6 +339,7 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
       return;
     }
     this.clearNameSpace();
+    this.figureRun = false;
     this.$macros = null;
     this.runtime.$num_precision = this.$const_num_precision;
     if (this.run(String(text ?? ''), 1)) this.registerMacros('addPlugin');
@@ -348,6 +357,7 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
       return;
     }
     this.clearNameSpace();
+    this.figureRun = false;
     this.$macromode = true;
     this.$macroFinals = [];
     this.runtime.$num_precision = this.$const_num_precision;
@@ -406,7 +416,7 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
 
   private fail(f: ScriptFailure): void {
     this.lastFailure = f;
-    this.partial = true;
+    if (this.figureRun) this.partial = true;
     this.alertFn(failureText(f));
   }
 
