@@ -103,6 +103,17 @@ describe('failures', () => {
     expect(F.interp.isPartialLoad()).toBe(false);
   });
 
+  it('a failure inside a function of an earlier run names the present statement that called it', () => {
+    const F = makeFigure();
+    F.interp.LoadPlugins('$macros={};\n$macros["m"]={name:"m",parameters:[],exec:function(){\nreturn nothing.here;\n}};');
+    const exec = (F.interp.$macros as any).m.exec;
+    F.interp.realm.define('later', exec);
+    F.interp.copyNameSpace();
+    F.interp.Interpret('A=Point("A",0,0);\nlater();');
+    expect(F.interp.getLastFailure()).toMatchObject({ line: 2, statement: 'later();' });
+    expect(F.alerts[0]).toBe('ReferenceError: nothing is not defined\nline 2: later();');
+  });
+
   it('a failing header registers no macro', () => {
     const F = makeFigure();
     F.interp.Interpret('$macros={};\n$macros["m"]={name:"m",parameters:[],exec:null};\nboom();');

@@ -119,6 +119,7 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
     generation: number;
   } | null = null;
   private generation = 0;
+  private evalCount = 0;
   private lastFailure: ScriptFailure | null = null;
   private partial = false;
   /** Whether the current run opens a figure (see `Interpret`). */
@@ -383,14 +384,15 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
   private run(text: string, firstLine: number): boolean {
     if (text === '') return true;
     try {
-      this.evaluate(text);
+      const url = SOURCE_URL + '-' + ++this.evalCount;
+      this.evaluate(text, url);
       return true;
     } catch (e) {
-      const failure = locateFailure(e, text, firstLine, SOURCE_URL, (t) => this.parses(t));
+      const failure = locateFailure(e, text, firstLine, SOURCE_URL + '-' + this.evalCount, (t) => this.parses(t));
       // a script that does not parse runs the statements before the faulty one
       if (failure.runnablePrefix) {
         try {
-          this.evaluate(failure.runnablePrefix);
+          this.evaluate(failure.runnablePrefix, SOURCE_URL + '-' + ++this.evalCount);
         } catch {
           /* the failure shown is the first one */
         }
@@ -400,9 +402,10 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
     }
   }
 
-  private evaluate(text: string): unknown {
+  /** Each evaluated text carries its own source name, so a stack names lines of that text only. */
+  private evaluate(text: string, url: string): unknown {
     const ev = this.realmEval; // the realm's own indirect eval: global scope, sloppy mode
-    return ev(text + '\n//# sourceURL=' + SOURCE_URL);
+    return ev(text + '\n//# sourceURL=' + url);
   }
 
   private parses(text: string): boolean {
