@@ -196,6 +196,8 @@ export interface DragFigures {
   /** Medians of the per-round ratios. */
   jsxOverPralo: number;
   praloOverBare: number;
+  /** The best JSXGraph ratio any drawing of these paths can reach on this machine. */
+  jsxOverBare: number;
 }
 
 /**
@@ -220,7 +222,7 @@ function benchAll(n: number, rounds: number): DragFigures {
   const pctx = canvas();
   const bctx = canvas();
   const tp: number[] = [], tc: number[] = [], tb: number[] = [], tj: number[] = [];
-  const rj: number[] = [], rb: number[] = [];
+  const rj: number[] = [], rb: number[] = [], rjb: number[] = [];
   for (let i = 0; i < rounds + 2; i++) {
     const [x, y] = pointer(i);
     const t0 = performance.now();
@@ -244,10 +246,11 @@ function benchAll(n: number, rounds: number): DragFigures {
     tj.push(t4 - t3);
     rj.push((t4 - t3) / (t2 - t0));
     rb.push((t2 - t0) / (t3 - t2));
+    rjb.push((t4 - t3) / (t3 - t2));
   }
   return {
     count, pralo: median(tp), compute: median(tc), bare: median(tb), jsxgraph: median(tj),
-    jsxOverPralo: median(rj), praloOverBare: median(rb),
+    jsxOverPralo: median(rj), praloOverBare: median(rb), jsxOverBare: median(rjb),
   };
 }
 

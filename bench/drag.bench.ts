@@ -34,6 +34,7 @@ export async function run(): Promise<string[]> {
       out.push(`${what}, JSXGraph canvas: ${r.jsxgraph.toFixed(2)} ms`);
       out.push(`${what}, ratio JSXGraph / Pralo: ${r.jsxOverPralo.toFixed(1)} (target at least ${n >= 10000 ? 25 : 10})`);
       out.push(`${what}, ratio Pralo / bare drawing: ${r.praloOverBare.toFixed(2)} (target at most 1.5)`);
+      out.push(`${what}, ratio JSXGraph / bare drawing: ${r.jsxOverBare.toFixed(1)} (the most any drawing of these paths can gain here)`);
     }
   } finally {
     await browser.close();

@@ -98,6 +98,11 @@ export class AreaObject extends MoveableObject(ConstructionObject) {
   // ---------------------------------------------------------------- computing and painting
   override compute(): void {
     const n = this.V.length;
+    if (n === 0) {
+      this.valid = false;
+      this.X = this.Y = this.A = NaN;
+      return;
+    }
     let sx = 0, sy = 0;
     for (let i = 0; i < n; i++) {
       const x = this.V[i]!.getX();

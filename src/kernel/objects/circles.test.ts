@@ -362,6 +362,21 @@ describe('arc through three points', () => {
     ]);
   });
 
+  it('its trace draws full circles', () => {
+    const cn = makeConstruction();
+    const o = arc(cn, [500, 300], [400, 200], [300, 300]);
+    const ctx = new RecordingContext();
+    o.startTrack();
+    (o.getA() as TestPoint).setXY(400, 400); // on the same circle: nothing moved, nothing drawn
+    o.compute();
+    o.drawTrack(ctx.asContext);
+    expect(ctx.ops('arc')).toEqual([]);
+    (o.getA() as TestPoint).setXY(520, 330);
+    o.compute();
+    o.drawTrack(ctx.asContext);
+    expect(ctx.ops('arc')).toEqual([[o.getCX(), o.getCY(), o.getR(), 0, 2 * PI]]);
+  });
+
   it.each([
     ['inside the arc', 400, 150, PI / 2],
     ['in the gap near C (left)', 350, 450, PI],

@@ -35,6 +35,14 @@ describe('polygon', () => {
     expect(polygon(cn, xy).getValue()).toBeCloseTo(area, 12);
   });
 
+  it('a polygon without vertices is invalid', () => {
+    const cn = makeConstruction();
+    const a = new AreaObject(cn, 'p', []);
+    a.compute();
+    expect(a.isValid()).toBe(false);
+    expect(a.getValue()).toBeNaN();
+  });
+
   it('a vertex without position makes it vanish with value NaN; restoring brings it back', () => {
     const cn = makeConstruction();
     const a = polygon(cn, [[0, 0], [80, 0], [80, 80]]);
