@@ -416,7 +416,13 @@ describe('long figures', () => {
     F.interp.whenLoaded(() => told++);
     F.interp.InterpretMacro('myexecutefunc=function(X){\nM=Point("M",1,1);\nreturn [M];\n}\n$macroFinals=myexecutefunc("P0")');
     F.cn.deleteAll();
-    F.interp.Interpret('Q=Point("Q",1,1);');
+    // the opener holds isloading for the new figure: the cancelled load leaves it so
+    timerState.isloading = true;
+    const seen: boolean[] = [];
+    registerStatement({ name: 'Seen', build: () => void seen.push(timerState.isloading) });
+    F.interp.Interpret('Q=Point("Q",1,1);\nSeen();');
+    expect(seen).toEqual([true]);
+    timerState.isloading = false;
     vi.runAllTimers();
     expect(names(F)).toEqual(['Q']); // the macro call of the old figure is dropped
     expect(told).toBe(1); // who waited for the load hears when the figure now opening has loaded

@@ -300,7 +300,7 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
    * not mark the figure as partial.
    */
   Interpret(text: string): void {
-    this.cancelLongLoad();
+    this.abortLongLoad(); // opening another figure cancels the rest of a long load
     this.generation++;
     this.clearNameSpace();
     this.lastFailure = null;
@@ -509,13 +509,18 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
     if (bar) (bar.close ?? bar.hide)?.call(bar);
   }
 
-  /** Cancels a long load in progress (another figure is being opened): its remaining packets never run. */
+  /** Cancels a long load in progress: its remaining packets never run. */
   cancelLongLoad(): void {
-    if (!this.long && !this.$progressBar) return;
+    if (this.abortLongLoad()) timerState.isloading = false;
+  }
+
+  /** Stops a long load for good; the flag `isloading` is left to the caller (another figure may be opening). */
+  private abortLongLoad(): boolean {
+    if (!this.long && !this.$progressBar) return false;
     this.stopLongLoad();
     this.clearNameSpace();
-    timerState.isloading = false;
     this.partial = true;
+    return true;
   }
 
   private finished(): void {
