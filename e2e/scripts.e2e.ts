@@ -93,3 +93,56 @@ test('a long figure loads in packets and saves to the same text', async ({ page,
   expect(r.steps).toBeGreaterThan(0); // it went on loading after Interpret returned
   expect(r.saved).toBe(text);
 });
+
+test('the application opens a long figure by load64 behind its bar, then saves it to the same text', async ({ page, site }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const body =
+    '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body style="margin:0">' +
+    `<script src="${new URL('scripts/Pralo.js', site).href}" data-width="800" data-height="600" data-tools="true"></script></body></html>`;
+  await page.route(new URL('test/app-long.html', site).href, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body }));
+  await page.setViewportSize({ width: 800, height: 600 });
+  await page.goto(new URL('test/app-long.html', site).href);
+  await page.waitForFunction(() => (window as any).$CANVAS?.getInterpreter?.() != null);
+  // a figure as the application writes it, with 2,000 points and their segments
+  const first = await page.evaluate(() => {
+    const Z = (window as any).$CANVAS;
+    let s = 'SetCoords(400,300,40,false,800,600);\n// Geometry :\n';
+    for (let i = 0; i < 1000; i++) s += 'P' + i + '=Point("P' + i + '",' + (i % 13) / 2 + ',' + (i % 7) / 2 + ');\n';
+    for (let i = 1; i < 1000; i++) s += 'S' + i + '=Segment("S' + i + '",P' + (i - 1) + ',P' + i + ');\n';
+    s += '\n\n// Styles :\nSTL(P0,"c:#ff0000;s:6;f:30");\n';
+    Z.load64((window as any).$U.base64_encode(s));
+    const it = Z.getInterpreter();
+    return {
+      loading: it.isLoading(),
+      isloading: (window as any).$U.isloading,
+      bar: document.querySelectorAll('.progressPanel').length,
+      made: Z.getConstruction().elements().length,
+    };
+  });
+  expect(first.loading).toBe(true);
+  expect(first.isloading).toBe(true);
+  expect(first.bar).toBe(1);
+  expect(first.made).toBeLessThan(1999);
+  await page.waitForFunction(() => !(window as any).$CANVAS.getInterpreter().isLoading());
+  const after = await page.evaluate(() => {
+    const Z = (window as any).$CANVAS;
+    return {
+      isloading: (window as any).$U.isloading,
+      made: Z.getConstruction().elements().length,
+      red: Z.getConstruction().find('P0').getColor().getHEX(),
+      partial: Z.getInterpreter().isPartialLoad(),
+      saved: Z.getSource(),
+    };
+  });
+  expect(after).toMatchObject({ isloading: false, made: 1999, red: '#ff0000', partial: false });
+  await page.waitForFunction(() => document.querySelectorAll('.progressPanel').length === 0);
+  // what the application saved opens again to the same text
+  const again = await page.evaluate((saved) => {
+    const Z = (window as any).$CANVAS;
+    Z.load64((window as any).$U.base64_encode(saved));
+    return new Promise<string>((res) => Z.getInterpreter().whenLoaded(() => res(Z.getSource())));
+  }, after.saved);
+  expect(again).toBe(after.saved);
+  expect(errors).toEqual([]);
+});

@@ -74,6 +74,7 @@ describe('failures', () => {
     expect(F.interp.getLastFailure()).toMatchObject({ line, statement });
     expect(F.interp.isPartialLoad()).toBe(true);
     expect(F.canvas.paints).toBe(1); // the end steps still ran
+    F.cn.deleteAll(); // the next figure opens whole
     F.interp.Interpret('D=Point("D",0,0);');
     expect(F.interp.isPartialLoad()).toBe(false);
   });
@@ -86,6 +87,31 @@ describe('failures', () => {
     err.mockRestore();
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatch(/nope is not defined\nline 2/);
+  });
+
+  it('a text script that fails later leaves the figure’s load state alone', () => {
+    const F = makeFigure();
+    F.interp.Interpret('A=Point("A",1,1);\nnope();');
+    expect(F.interp.isPartialLoad()).toBe(true);
+    F.interp.Interpret('Print("a text script");'); // the figure is still on the canvas
+    expect(F.interp.isPartialLoad()).toBe(true);
+    F.cn.deleteAll();
+    F.interp.Interpret('B=Point("B",1,1);');
+    expect(F.interp.isPartialLoad()).toBe(false);
+    F.interp.Interpret('alsoNope();');
+    expect(F.interp.getLastFailure()).toMatchObject({ line: 1 });
+    expect(F.interp.isPartialLoad()).toBe(false);
+  });
+
+  it('a failure inside a function of an earlier run names the present statement that called it', () => {
+    const F = makeFigure();
+    F.interp.LoadPlugins('$macros={};\n$macros["m"]={name:"m",parameters:[],exec:function(){\nreturn nothing.here;\n}};');
+    const exec = (F.interp.$macros as any).m.exec;
+    F.interp.realm.define('later', exec);
+    F.interp.copyNameSpace();
+    F.interp.Interpret('A=Point("A",0,0);\nlater();');
+    expect(F.interp.getLastFailure()).toMatchObject({ line: 2, statement: 'later();' });
+    expect(F.alerts[0]).toBe('ReferenceError: nothing is not defined\nline 2: later();');
   });
 
   it('a failing header registers no macro', () => {
@@ -390,7 +416,13 @@ describe('long figures', () => {
     F.interp.whenLoaded(() => told++);
     F.interp.InterpretMacro('myexecutefunc=function(X){\nM=Point("M",1,1);\nreturn [M];\n}\n$macroFinals=myexecutefunc("P0")');
     F.cn.deleteAll();
-    F.interp.Interpret('Q=Point("Q",1,1);');
+    // the opener holds isloading for the new figure: the cancelled load leaves it so
+    timerState.isloading = true;
+    const seen: boolean[] = [];
+    registerStatement({ name: 'Seen', build: () => void seen.push(timerState.isloading) });
+    F.interp.Interpret('Q=Point("Q",1,1);\nSeen();');
+    expect(seen).toEqual([true]);
+    timerState.isloading = false;
     vi.runAllTimers();
     expect(names(F)).toEqual(['Q']); // the macro call of the old figure is dropped
     expect(told).toBe(1); // who waited for the load hears when the figure now opening has loaded

@@ -119,8 +119,11 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
     generation: number;
   } | null = null;
   private generation = 0;
+  private evalCount = 0;
   private lastFailure: ScriptFailure | null = null;
   private partial = false;
+  /** Whether the current run opens a figure (see `Interpret`). */
+  private figureRun = false;
   private loadListeners: LoadListener[] = [];
   private unsubscribe: () => void;
 
@@ -290,13 +293,19 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
 
   // ================================================================ runs
 
-  /** Runs a figure script (or a text script). A long figure goes on loading in timed packets. */
+  /**
+   * Runs a figure script (or a text script). A long figure goes on loading in timed packets.
+   * A run on an empty construction opens a figure (its opener empties the construction first):
+   * only such a run decides whether the figure loaded whole; a text script that fails later does
+   * not mark the figure as partial.
+   */
   Interpret(text: string): void {
-    this.cancelLongLoad();
+    this.abortLongLoad(); // opening another figure cancels the rest of a long load
     this.generation++;
     this.clearNameSpace();
     this.lastFailure = null;
-    this.partial = false;
+    this.figureRun = typeof this.C.isEmpty === 'function' ? !!this.C.isEmpty() : true;
+    if (this.figureRun) this.partial = false;
     const split = splitFigure(String(text ?? ''));
     this.$macros = null;
     this.runtime.$num_precision = this.$const_num_precision;
@@ -331,6 +340,7 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
       return;
     }
     this.clearNameSpace();
+    this.figureRun = false;
     this.$macros = null;
     this.runtime.$num_precision = this.$const_num_precision;
     if (this.run(String(text ?? ''), 1)) this.registerMacros('addPlugin');
@@ -348,6 +358,7 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
       return;
     }
     this.clearNameSpace();
+    this.figureRun = false;
     this.$macromode = true;
     this.$macroFinals = [];
     this.runtime.$num_precision = this.$const_num_precision;
@@ -373,14 +384,15 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
   private run(text: string, firstLine: number): boolean {
     if (text === '') return true;
     try {
-      this.evaluate(text);
+      const url = SOURCE_URL + '-' + ++this.evalCount;
+      this.evaluate(text, url);
       return true;
     } catch (e) {
-      const failure = locateFailure(e, text, firstLine, SOURCE_URL, (t) => this.parses(t));
+      const failure = locateFailure(e, text, firstLine, SOURCE_URL + '-' + this.evalCount, (t) => this.parses(t));
       // a script that does not parse runs the statements before the faulty one
       if (failure.runnablePrefix) {
         try {
-          this.evaluate(failure.runnablePrefix);
+          this.evaluate(failure.runnablePrefix, SOURCE_URL + '-' + ++this.evalCount);
         } catch {
           /* the failure shown is the first one */
         }
@@ -390,9 +402,10 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
     }
   }
 
-  private evaluate(text: string): unknown {
+  /** Each evaluated text carries its own source name, so a stack names lines of that text only. */
+  private evaluate(text: string, url: string): unknown {
     const ev = this.realmEval; // the realm's own indirect eval: global scope, sloppy mode
-    return ev(text + '\n//# sourceURL=' + SOURCE_URL);
+    return ev(text + '\n//# sourceURL=' + url);
   }
 
   private parses(text: string): boolean {
@@ -406,7 +419,7 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
 
   private fail(f: ScriptFailure): void {
     this.lastFailure = f;
-    this.partial = true;
+    if (this.figureRun) this.partial = true;
     this.alertFn(failureText(f));
   }
 
@@ -496,13 +509,18 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
     if (bar) (bar.close ?? bar.hide)?.call(bar);
   }
 
-  /** Cancels a long load in progress (another figure is being opened): its remaining packets never run. */
+  /** Cancels a long load in progress: its remaining packets never run. */
   cancelLongLoad(): void {
-    if (!this.long && !this.$progressBar) return;
+    if (this.abortLongLoad()) timerState.isloading = false;
+  }
+
+  /** Stops a long load for good; the flag `isloading` is left to the caller (another figure may be opening). */
+  private abortLongLoad(): boolean {
+    if (!this.long && !this.$progressBar) return false;
     this.stopLongLoad();
     this.clearNameSpace();
-    timerState.isloading = false;
     this.partial = true;
+    return true;
   }
 
   private finished(): void {

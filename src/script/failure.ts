@@ -39,7 +39,7 @@ export function locateFailure(
     statement: i < 0 ? '' : (lines[i] ?? '').trim(),
   });
   const stack = err && typeof err === 'object' && typeof err.stack === 'string' ? err.stack : '';
-  const m = new RegExp(escapeRe(sourceName) + ':(\\d+):\\d+').exec(stack);
+  const m = new RegExp('[(\\s]' + escapeRe(sourceName) + ':(\\d+):\\d+').exec(stack);
   if (m) return at(Number(m[1]) - 1);
   if (err && typeof err === 'object' && err.name === 'SyntaxError') {
     // statements are tried from the first line on, a statement being as many lines as it needs

@@ -71,7 +71,7 @@ describe('what the fixtures open to', () => {
 
   it('a figure with objects named like the vocabulary, saved by the writer, opens again', () => {
     const F = makeFigure();
-    for (const n of ['Point', 'Segment', 'Text', 'STL', 'Math', 'JSON', 'parent', 'Print', 'π']) {
+    for (const n of ['Point', 'Segment', 'Text', 'STL', 'Math', 'JSON', 'parent', 'Print', 'π', '1A', '°', '°C', 'a b', 'new', 'eval', '$macros']) {
       F.interp.Interpret('Point(' + JSON.stringify(n) + ',1,2);');
     }
     const saved = F.save();
@@ -80,5 +80,6 @@ describe('what the fixtures open to', () => {
     expect(G.alerts).toEqual([]);
     expect(G.cn.getNames()).toEqual(F.cn.getNames());
     expect(G.save()).toBe(saved);
+    for (const o of G.cn.elements()) expect(o.getVarName()).toMatch(/^[\p{L}_$][\p{L}\p{N}_$]*$/u);
   });
 });
