@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ConstructionObject } from '../../kernel/ConstructionObject';
-import { getKind } from '../../kernel/kinds';
 import { Expression } from '../../script/expr/Expression';
 import { at } from '../../kernel/testing/host';
 import { freePoint, makeToolCanvas, sourceLines, useTool, type TestToolCanvas } from './testing/toolCanvas';
@@ -234,7 +233,7 @@ describe('picks and creation', () => {
   });
 
   // loci and 3D circles come with their own kinds' module: these run once it is part of the build
-  it.skipIf(!getKind('LocusObject'))('the locus tool traces a pick driven by a point on an object, at the press', () => {
+  it('the locus tool traces a pick driven by a point on an object, at the press', () => {
     const { cv, tools, objs } = figure();
     const [P] = useTool(cv, tools.get('point')!, [objs.L1!], [[250, 100]]);
     const [M] = useTool(cv, tools.get('midpoint')!, [P!], [[200, 300]]);
@@ -242,7 +241,7 @@ describe('picks and creation', () => {
     expect(sourceLines(cv, useTool(cv, tools.get('locus')!, [M!], []))).toEqual(['Locus1=Locus("Locus1",M1,P4);']);
   });
 
-  it.skipIf(!getKind('Circle3ptsObject_3D'))('makes a 3D circle when the first of the three points is a 3D point', () => {
+  it('makes a 3D circle when the first of the three points is a 3D point', () => {
     const { cv, tools, objs } = figure();
     objs.P1!.set3D(true);
     expect(sourceLines(cv, useTool(cv, tools.get('circle3pts')!, [objs.P1!], [[300, 100], [200, 300]]))).toEqual(['C2=Circle3pts3D("C2",P1,P2,P3);']);
