@@ -301,6 +301,26 @@ describe('painting, hit test and traces', () => {
     bad.drawTrack(ctx.asContext);
   });
 
+  it.each([
+    ['an infinite centre', Infinity, 300, 80],
+    ['a huge radius', 400, 300, 1e308 * 10],
+  ])('%s: every position derived from the circle is NaN, never Infinity', (_w, cx, cy, r) => {
+    const cn = makeConstruction();
+    const c = new Circle1Object(cn, 'c', pt(cn, 'O', cx, cy), r);
+    cn.add(c);
+    c.compute();
+    const p = new VirtualPointObject(0, 0);
+    p.setAlpha(1);
+    c.projectAlpha(p);
+    expect([p.getX(), p.getY()]).toEqual([NaN, NaN]);
+    c.setLocusAlpha(p, 2);
+    expect([p.getX(), p.getY()]).toEqual([NaN, NaN]);
+    const other = circle(cn, 'd', 400, 300, 450, 300);
+    const X = interPoint(cn, 'X', c, other);
+    X.compute();
+    expect([X.getX(), X.getY()]).toEqual([NaN, NaN]);
+  });
+
   it('an infinite radius is NaN', () => {
     const cn = makeConstruction();
     const c = new Circle1Object(cn, 'c', pt(cn, 'O', 400, 300), Infinity);
