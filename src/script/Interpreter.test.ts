@@ -64,6 +64,7 @@ describe('failures', () => {
     ['a class that does not exist', 'A=Point("A",1,1);\nL1=Quadric("L1",A,A,A,A,A);\nC=Point("C",2,2);', 2, 'L1=Quadric("L1",A,A,A,A,A);', /QuadricObject is not defined/],
     ['an error inside a statement', 'A=Point("A",1,1);\nSTL(A,"dh:maybe");\nC=Point("C",2,2);', 2, 'STL(A,"dh:maybe");', /JSON/],
     ['a line that does not parse', 'A=Point("A",1,1);\nB=Point("B",1;\nC=Point("C",2,2);', 2, 'B=Point("B",1;', /SyntaxError/],
+    ['a failure before a line that does not parse', 'A=Point("A",1,1);\nnope();\nC=Point("C",2,2;', 2, 'nope();', /nope is not defined/],
   ])('%s stops there, names the statement and keeps what was made', (_what, script, line, statement, message) => {
     const F = makeFigure();
     F.interp.Interpret(script);

@@ -388,13 +388,15 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
       this.evaluate(text, url);
       return true;
     } catch (e) {
-      const failure = locateFailure(e, text, firstLine, SOURCE_URL + '-' + this.evalCount, (t) => this.parses(t));
-      // a script that does not parse runs the statements before the faulty one
+      let failure = locateFailure(e, text, firstLine, SOURCE_URL + '-' + this.evalCount, (t) => this.parses(t));
+      // a script that does not parse runs the statements before the faulty one, and stops
+      // earlier when one of them fails
       if (failure.runnablePrefix) {
+        const prefix = failure.runnablePrefix;
         try {
-          this.evaluate(failure.runnablePrefix, SOURCE_URL + '-' + ++this.evalCount);
-        } catch {
-          /* the failure shown is the first one */
+          this.evaluate(prefix, SOURCE_URL + '-' + ++this.evalCount);
+        } catch (e2) {
+          failure = locateFailure(e2, prefix, firstLine, SOURCE_URL + '-' + this.evalCount, (t) => this.parses(t));
         }
       }
       this.fail(failure);
