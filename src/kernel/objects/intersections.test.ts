@@ -18,6 +18,7 @@ class Curve extends ConstructionObject {
 let candidates: number[] | null = null;
 let awayPts: VirtualPointObject[] = [];
 registerIntersection('test-a', 'test-b', { candidates: () => candidates, awayPoints: () => awayPts });
+registerIntersection('test-c', 'test-b', { candidates: () => candidates, missTakesSecond: true });
 
 const S = [10, 20, 30, 40];
 
@@ -81,5 +82,9 @@ describe('the intersection order', () => {
     const U = new PointObject(cn, 'U', 5, 6);
     initIntersection(a, b, U);
     expect([U.getX(), U.getY(), U.getOrder()]).toEqual([5, 6, 0]);
+    // where the pair says so (a line and a conic), a point made with no candidate takes order 1 and NaN
+    const c = new Curve(cn, 'c', 'test-c');
+    initIntersection(c, b, U);
+    expect([U.getX(), U.getY(), U.getOrder()]).toEqual([NaN, NaN, 1]);
   });
 });

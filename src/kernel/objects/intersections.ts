@@ -32,6 +32,8 @@ export interface IntersectionCase {
   awayPoints?(first: ConstructionObject, second: ConstructionObject): PointLike[];
   /** Where the order is not used (two lines): a new point keeps its order and has no away point. */
   single?: boolean;
+  /** A new point made where there is no candidate takes order 1 and no position (line and conic). */
+  missTakesSecond?: boolean;
 }
 
 const CASES = new Map<string, IntersectionCase>();
@@ -90,7 +92,13 @@ export function initIntersection(first: ConstructionObject, second: Construction
   const cs = findIntersectionCase(first, second);
   if (!cs || cs.single) return;
   const c = (cs.initCandidates ?? cs.candidates)(first, second);
-  if (!c || c.length < 4) return;
+  if (!c || c.length < 4) {
+    if (cs.missTakesSecond) {
+      P.setOrder?.(1);
+      P.setXY(NaN, NaN);
+    }
+    return;
+  }
   const x = P.getX();
   const y = P.getY();
   const d0 = (c[0]! - x) ** 2 + (c[1]! - y) ** 2;
@@ -243,6 +251,7 @@ export function conicConicList(a: ConicLike, b: ConicLike): number[] {
 registerIntersection('line', 'quadric', {
   candidates: (l, q) => lineConicList(l as unknown as StraightLike, q as unknown as ConicLike),
   awayPoints: (l) => lineAwayPoints(l),
+  missTakesSecond: true,
 });
 
 registerIntersection('quadric', 'quadric', {
