@@ -15,6 +15,9 @@ export const bundles = [
   // The toolkit's test page (site/test/gui.html), used by the browser tests.
   { entry: 'src/base/gui/test-page.ts', out: 'test/gui-test.js' },
   { entry: 'src/base/tex/tex-bundle.ts', out: 'scripts/NotPacked/thirdParty/tex.js' },
+  // The object kinds' test page (site/test/kinds.html) and the drag benchmark's page.
+  { entry: 'src/kernel/objects/testing/kinds-page.ts', out: 'test/kinds-test.js' },
+  { entry: 'bench/drag-page.ts', out: 'test/bench-drag.js' },
 ];
 
 export async function buildSite({ quiet = false } = {}) {

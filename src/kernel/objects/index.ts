@@ -18,3 +18,15 @@ export { OXObject, OYObject } from './OXObject';
 export * from './AnimationEntry';
 export * from './intersections';
 export * from './expressions';
+// The circle, polygon and angle kinds.
+export { PrimitiveCircleObject, sampleCount, drawableRadius, type SpringParams } from './PrimitiveCircleObject';
+export { CircleObject } from './CircleObject';
+export { Circle1Object } from './Circle1Object';
+export { Circle3Object } from './Circle3Object';
+export { Circle3ptsObject } from './Circle3ptsObject';
+export { Arc3ptsObject } from './Arc3ptsObject';
+export { AreaObject, type PolygonAnimation } from './AreaObject';
+export { AngleObject } from './AngleObject';
+export { FixedAngleObject } from './FixedAngleObject';
+export * from './circle-geometry';
+export * from './polygon-geometry';

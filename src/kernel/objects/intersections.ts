@@ -9,6 +9,7 @@
 import type { ConstructionObject } from '../ConstructionObject';
 import type { PointLike } from '../services';
 import { fin, lineLineIntersection } from '../geometry/lines';
+import { CANDIDATES, circleCircleCandidates, lineCircleCandidates } from './circle-geometry';
 
 /** A point that an intersection places: the point interface plus its order and away point. */
 export interface IntersectionPoint extends PointLike {
@@ -154,4 +155,63 @@ export function lineLineCandidates(a: StraightLike, b: StraightLike): number[] {
 registerIntersection('line', 'line', {
   single: true,
   candidates: (a, b) => lineLineCandidates(a as unknown as StraightLike, b as unknown as StraightLike),
+});
+
+// ---------------------------------------------------------------- circles and arcs
+
+/** What the circle cases read of a circle or arc: centre, radius and the points it may avoid. */
+export interface RoundLike {
+  getCX(): number;
+  getCY(): number;
+  getR(): number;
+  getP1(): PointLike;
+  /** The defining points (besides the centre) a new intersection point may avoid, in order. */
+  getAwayCandidates(): PointLike[];
+}
+
+/** What the line-circle case reads of a straight object besides its direction. */
+interface StraightWithCode extends StraightLike {
+  getCode(): string;
+  getP2?(): PointLike;
+}
+
+/** Line and circle: S0 ahead along the line's direction, S1 behind; the foot twice when tangent. */
+export function lineCircleList(l: StraightLike, c: RoundLike, tangentRule: boolean): number[] | null {
+  const A = l.getP1();
+  const k = lineCircleCandidates(A.getX(), A.getY(), l.getNDX(), l.getNDY(), c.getCX(), c.getCY(), c.getR());
+  if (k === 0 || (k === 2 && !tangentRule)) return null;
+  if (!tangentRule) {
+    // a new point needs two distinct crossings (q > 0)
+    if (CANDIDATES[0] === CANDIDATES[2] && CANDIDATES[1] === CANDIDATES[3]) return null;
+  }
+  return [CANDIDATES[0]!, CANDIDATES[1]!, CANDIDATES[2]!, CANDIDATES[3]!];
+}
+
+/** Two circles: S0 left of the direction from the first centre to the second on the screen. */
+export function circleCircleList(a: RoundLike, b: RoundLike): number[] | null {
+  if (!circleCircleCandidates(a.getCX(), a.getCY(), a.getR(), b.getCX(), b.getCY(), b.getR())) return null;
+  return [CANDIDATES[0]!, CANDIDATES[1]!, CANDIDATES[2]!, CANDIDATES[3]!];
+}
+
+registerIntersection('line', 'circle', {
+  candidates: (l, c) => lineCircleList(l as unknown as StraightLike, c as unknown as RoundLike, true),
+  initCandidates: (l, c) => lineCircleList(l as unknown as StraightLike, c as unknown as RoundLike, false),
+  awayPoints: (l, c) => {
+    const L = l as unknown as StraightWithCode;
+    const C = c as unknown as RoundLike;
+    const pts: PointLike[] = [L.getP1()];
+    if (L.getCode() === 'line' && L.getP2) pts.push(L.getP2());
+    pts.push(C.getP1());
+    if (c.getCode() === 'circle') pts.push(...C.getAwayCandidates());
+    return pts;
+  },
+});
+
+registerIntersection('circle', 'circle', {
+  candidates: (a, b) => circleCircleList(a as unknown as RoundLike, b as unknown as RoundLike),
+  awayPoints: (a, b) => {
+    const A = a as unknown as RoundLike;
+    const B = b as unknown as RoundLike;
+    return [A.getP1(), ...A.getAwayCandidates(), B.getP1(), ...B.getAwayCandidates()];
+  },
 });

@@ -1,0 +1,212 @@
+// The drag benchmark's page (built into site/test/bench-drag.js): the same chained figure made
+// three ways, each timed over drag steps (move the one free root point, recompute, repaint, and
+// read one pixel back so the drawing is really rasterised):
+// - Pralo: the construction kernel and its kinds;
+// - JSXGraph with its canvas renderer;
+// - the bare drawing: the primitives Pralo draws, replayed with direct 2D-context calls and no
+//   geometry (the limit of the machine).
+// The figure: chains of equilateral steps hanging from the dragged point D. Each step on (A, B)
+// makes the midpoint M, the segment AB, the circle about A through B, the perpendicular to AB at M
+// and its intersection P with the circle; the next step works on (B, P).
+import JXG from 'jsxgraph';
+import { Construction } from '../src/kernel/Construction';
+import { $P } from '../src/base/P';
+import type { CanvasHost, PointerEventLike } from '../src/kernel/services';
+import { RecordingContext } from '../src/kernel/testing/RecordingContext';
+import { PointObject } from '../src/kernel/objects/PointObject';
+import { MidPointObject } from '../src/kernel/objects/MidPointObject';
+import { SegmentObject } from '../src/kernel/objects/SegmentObject';
+import { PlumbObject } from '../src/kernel/objects/PlumbObject';
+import { CircleObject } from '../src/kernel/objects/CircleObject';
+
+const W = 800;
+const H = 600;
+const STEPS_PER_CHAIN = 20;
+
+function host(): CanvasHost {
+  return {
+    prefs: $P.clone(),
+    getBounds: () => ({ left: 0, top: 0, width: W, height: H }),
+    getWidth: () => W,
+    getHeight: () => H,
+    mouseX: (ev: PointerEventLike) => Number(ev.pageX),
+    mouseY: (ev: PointerEventLike) => Number(ev.pageY),
+  };
+}
+
+/** Pixel position of the dragged point at step i. */
+function pointer(i: number): [number, number] {
+  return [400 + 40 * Math.sin(i / 3), 300 + 30 * Math.cos(i / 4)];
+}
+
+function median(t: number[]): number {
+  const s = t.slice().sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+}
+
+function canvas(): CanvasRenderingContext2D {
+  const c = document.createElement('canvas');
+  c.width = W;
+  c.height = H;
+  document.body.appendChild(c);
+  return c.getContext('2d')!;
+}
+
+/** The figure in Pralo: about n objects. */
+function praloFigure(n: number): { cn: Construction; D: PointObject; count: number } {
+  const cn = new Construction(host());
+  const D = new PointObject(cn, 'D', 400, 300);
+  cn.add(D);
+  let count = 1;
+  for (let chain = 0; count < n; chain++) {
+    const a = chain * 2.399;
+    const F = new PointObject(cn, '', 400 + 60 * Math.cos(a), 300 + 60 * Math.sin(a));
+    cn.add(F);
+    count++;
+    let A: PointObject = D;
+    let B: PointObject = F;
+    for (let s = 0; s < STEPS_PER_CHAIN && count < n; s++) {
+      const M = new MidPointObject(cn, '', A, B);
+      const seg = new SegmentObject(cn, '', A, B);
+      const c = new CircleObject(cn, '', A, B);
+      const perp = new PlumbObject(cn, '', seg, M);
+      const P = new PointObject(cn, '', 0, 0);
+      P.addParent(perp);
+      P.addParent(c);
+      P.setOrder(s % 2);
+      for (const o of [M, seg, c, perp, P]) cn.add(o);
+      count += 5;
+      A = B;
+      B = P;
+    }
+  }
+  cn.computeAll();
+  return { cn, D, count };
+}
+
+function timeSteps(steps: number, step: (i: number) => void, ctx: CanvasRenderingContext2D): number {
+  const t: number[] = [];
+  for (let i = 0; i < steps + 3; i++) {
+    const t0 = performance.now();
+    step(i);
+    ctx.getImageData(0, 0, 1, 1);
+    if (i >= 3) t.push(performance.now() - t0);
+  }
+  return median(t);
+}
+
+function benchPralo(n: number, steps: number): { ms: number; count: number } {
+  const { cn, D, count } = praloFigure(n);
+  const ctx = canvas();
+  D.startDrag(400, 300);
+  const ms = timeSteps(steps, (i) => {
+    const [x, y] = pointer(i);
+    D.dragTo(x, y);
+    ctx.clearRect(0, 0, W, H);
+    cn.paint(ctx);
+  }, ctx);
+  ctx.canvas.remove();
+  return { ms, count };
+}
+
+function benchJSXGraph(n: number, steps: number): { ms: number; count: number } {
+  const div = document.createElement('div');
+  div.id = 'jxg' + Math.random().toString(36).slice(2);
+  div.style.width = W + 'px';
+  div.style.height = H + 'px';
+  document.body.appendChild(div);
+  const J = JXG as any;
+  const board = J.JSXGraph.initBoard(div.id, {
+    renderer: 'canvas', boundingbox: [-10, 7.5, 10, -7.5], axis: false, grid: false,
+    showNavigation: false, showCopyright: false, keepAspectRatio: true, pan: { enabled: false }, zoom: { enabled: false },
+  });
+  board.suspendUpdate();
+  const nolabel = { withLabel: false, name: '' };
+  const D = board.create('point', [0, 0], nolabel);
+  let count = 1;
+  for (let chain = 0; count < n; chain++) {
+    const a = chain * 2.399;
+    const F = board.create('point', [1.5 * Math.cos(a), -1.5 * Math.sin(a)], nolabel);
+    count++;
+    let A = D;
+    let B = F;
+    for (let s = 0; s < STEPS_PER_CHAIN && count < n; s++) {
+      const M = board.create('midpoint', [A, B], nolabel);
+      const seg = board.create('segment', [A, B], nolabel);
+      const c = board.create('circle', [A, B], nolabel);
+      const perp = board.create('perpendicular', [seg, M], nolabel);
+      const P = board.create('intersection', [perp, c, s % 2], nolabel);
+      count += 5;
+      A = B;
+      B = P;
+    }
+  }
+  board.unsuspendUpdate();
+  const ctx = board.renderer.context as CanvasRenderingContext2D;
+  const ms = timeSteps(steps, (i) => {
+    const [x, y] = pointer(i);
+    D.setPosition(J.COORDS_BY_USER, [(x - 400) / 40, (300 - y) / 40]);
+    board.update();
+  }, ctx);
+  J.JSXGraph.freeBoard(board);
+  div.remove();
+  return { ms, count };
+}
+
+// The bare drawing: Pralo's path calls and colours of one paint, as opcodes and numbers.
+const OP_BEGIN = 0, OP_MOVE = 1, OP_LINE = 2, OP_ARC = 3, OP_CLOSE = 4, OP_FILL = 5, OP_STROKE = 6;
+const OP_STROKESTYLE = 7, OP_FILLSTYLE = 8, OP_WIDTH = 9;
+
+function benchBare(n: number, steps: number): { ms: number; count: number } {
+  const { cn, count } = praloFigure(n);
+  const rec = new RecordingContext(W, H);
+  cn.paint(rec.asContext);
+  const ops: number[] = [];
+  const nums: number[] = [];
+  const texts: string[] = [];
+  for (const c of rec.calls) {
+    const a = c.args as any[];
+    switch (c.op) {
+      case 'beginPath': ops.push(OP_BEGIN); break;
+      case 'moveTo': ops.push(OP_MOVE); nums.push(a[0], a[1]); break;
+      case 'lineTo': ops.push(OP_LINE); nums.push(a[0], a[1]); break;
+      case 'arc': ops.push(OP_ARC); nums.push(a[0], a[1], a[2], a[3], a[4], a[5] ? 1 : 0); break;
+      case 'closePath': ops.push(OP_CLOSE); break;
+      case 'fill': ops.push(OP_FILL); break;
+      case 'stroke': ops.push(OP_STROKE); break;
+      case 'set':
+        if (a[0] === 'strokeStyle') { ops.push(OP_STROKESTYLE); texts.push(String(a[1])); }
+        else if (a[0] === 'fillStyle') { ops.push(OP_FILLSTYLE); texts.push(String(a[1])); }
+        else if (a[0] === 'lineWidth') { ops.push(OP_WIDTH); nums.push(Number(a[1])); }
+        break;
+    }
+  }
+  const O = Int8Array.from(ops);
+  const N = Float64Array.from(nums);
+  const ctx = canvas();
+  const ms = timeSteps(steps, () => {
+    ctx.clearRect(0, 0, W, H);
+    let k = 0;
+    let t = 0;
+    for (let i = 0; i < O.length; i++) {
+      switch (O[i]) {
+        case OP_BEGIN: ctx.beginPath(); break;
+        case OP_MOVE: ctx.moveTo(N[k]!, N[k + 1]!); k += 2; break;
+        case OP_LINE: ctx.lineTo(N[k]!, N[k + 1]!); k += 2; break;
+        case OP_ARC: ctx.arc(N[k]!, N[k + 1]!, N[k + 2]!, N[k + 3]!, N[k + 4]!, N[k + 5] === 1); k += 6; break;
+        case OP_CLOSE: ctx.closePath(); break;
+        case OP_FILL: ctx.fill(); break;
+        case OP_STROKE: ctx.stroke(); break;
+        case OP_STROKESTYLE: ctx.strokeStyle = texts[t++]!; break;
+        case OP_FILLSTYLE: ctx.fillStyle = texts[t++]!; break;
+        case OP_WIDTH: ctx.lineWidth = N[k++]!; break;
+      }
+    }
+  }, ctx);
+  ctx.canvas.remove();
+  return { ms, count };
+}
+
+const runners = { pralo: benchPralo, jsxgraph: benchJSXGraph, bare: benchBare };
+(window as unknown as Record<string, unknown>).dragBench = (which: keyof typeof runners, n: number, steps: number) => runners[which](n, steps);

@@ -1,0 +1,29 @@
+// What the circle and the arc through three points share: their defining points, their owned
+// centre, the macro sources of their points and the away-point choice among them.
+import type { ConstructionObject } from '../ConstructionObject';
+import type { PointObjectLike } from '../services';
+import type { LineWriter } from '../SourceWriter';
+
+/** Tags the three points of an initial object of a macro as intermediate, each written as DefinitionPoint. */
+export function tagDefinitionPoints(owner: ConstructionObject, pts: PointObjectLike[]): void {
+  if (owner.getMacroMode() !== 2) return;
+  pts.forEach((p, i) => {
+    p.setMacroMode(1);
+    p.setMacroSource((w: LineWriter) => w.geomWrite(false, p.getVarName(), 'DefinitionPoint', owner.getVarName(), i));
+  });
+}
+
+export function anyFlag(pts: PointObjectLike[]): boolean {
+  for (const p of pts) if (p.Flag) return true;
+  return false;
+}
+
+export function allFree(pts: PointObjectLike[]): boolean {
+  for (const p of pts) if (p.getParentLength() !== 0) return false;
+  return true;
+}
+
+/** The index of o among pts, or -1. */
+export function indexOfPoint(pts: PointObjectLike[], o: ConstructionObject): number {
+  return pts.indexOf(o as PointObjectLike);
+}
