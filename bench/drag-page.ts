@@ -21,7 +21,7 @@ import { CircleObject } from '../src/kernel/objects/CircleObject';
 
 const W = 800;
 const H = 600;
-const STEPS_PER_CHAIN = 20;
+let STEPS_PER_CHAIN = 20;
 
 function host(): CanvasHost {
   return {
@@ -34,9 +34,11 @@ function host(): CanvasHost {
   };
 }
 
-/** Pixel position of the dragged point at step i. */
+/** Pixel position of the dragged point at step i: round a small ellipse, FRAMES steps a turn. */
+const FRAMES = 12;
 function pointer(i: number): [number, number] {
-  return [400 + 40 * Math.sin(i / 3), 300 + 30 * Math.cos(i / 4)];
+  const a = ((i % FRAMES) * 2 * Math.PI) / FRAMES;
+  return [400 + 40 * Math.cos(a), 300 + 30 * Math.sin(a)];
 }
 
 function median(t: number[]): number {
@@ -96,20 +98,6 @@ function timeSteps(steps: number, step: (i: number) => void, ctx: CanvasRenderin
   return median(t);
 }
 
-function benchPralo(n: number, steps: number): { ms: number; count: number } {
-  const { cn, D, count } = praloFigure(n);
-  const ctx = canvas();
-  D.startDrag(400, 300);
-  const ms = timeSteps(steps, (i) => {
-    const [x, y] = pointer(i);
-    D.dragTo(x, y);
-    ctx.clearRect(0, 0, W, H);
-    cn.paint(ctx);
-  }, ctx);
-  ctx.canvas.remove();
-  return { ms, count };
-}
-
 function benchJSXGraph(n: number, steps: number): { ms: number; count: number } {
   const div = document.createElement('div');
   div.id = 'jxg' + Math.random().toString(36).slice(2);
@@ -158,13 +146,17 @@ function benchJSXGraph(n: number, steps: number): { ms: number; count: number } 
 const OP_BEGIN = 0, OP_MOVE = 1, OP_LINE = 2, OP_ARC = 3, OP_CLOSE = 4, OP_FILL = 5, OP_STROKE = 6;
 const OP_STROKESTYLE = 7, OP_FILLSTYLE = 8, OP_WIDTH = 9;
 
-function benchBare(n: number, steps: number): { ms: number; count: number } {
-  const { cn, count } = praloFigure(n);
-  const rec = new RecordingContext(W, H);
-  cn.paint(rec.asContext);
+/** One recorded paint as opcodes, numbers and colour texts. */
+interface Frame {
+  O: Int8Array;
+  N: Float64Array;
+  T: string[];
+}
+
+function recordFrame(rec: RecordingContext): Frame {
   const ops: number[] = [];
   const nums: number[] = [];
-  const texts: string[] = [];
+  const T: string[] = [];
   for (const c of rec.calls) {
     const a = c.args as any[];
     switch (c.op) {
@@ -176,37 +168,86 @@ function benchBare(n: number, steps: number): { ms: number; count: number } {
       case 'fill': ops.push(OP_FILL); break;
       case 'stroke': ops.push(OP_STROKE); break;
       case 'set':
-        if (a[0] === 'strokeStyle') { ops.push(OP_STROKESTYLE); texts.push(String(a[1])); }
-        else if (a[0] === 'fillStyle') { ops.push(OP_FILLSTYLE); texts.push(String(a[1])); }
+        if (a[0] === 'strokeStyle') { ops.push(OP_STROKESTYLE); T.push(String(a[1])); }
+        else if (a[0] === 'fillStyle') { ops.push(OP_FILLSTYLE); T.push(String(a[1])); }
         else if (a[0] === 'lineWidth') { ops.push(OP_WIDTH); nums.push(Number(a[1])); }
         break;
     }
   }
-  const O = Int8Array.from(ops);
-  const N = Float64Array.from(nums);
-  const ctx = canvas();
-  const ms = timeSteps(steps, () => {
-    ctx.clearRect(0, 0, W, H);
-    let k = 0;
-    let t = 0;
-    for (let i = 0; i < O.length; i++) {
-      switch (O[i]) {
-        case OP_BEGIN: ctx.beginPath(); break;
-        case OP_MOVE: ctx.moveTo(N[k]!, N[k + 1]!); k += 2; break;
-        case OP_LINE: ctx.lineTo(N[k]!, N[k + 1]!); k += 2; break;
-        case OP_ARC: ctx.arc(N[k]!, N[k + 1]!, N[k + 2]!, N[k + 3]!, N[k + 4]!, N[k + 5] === 1); k += 6; break;
-        case OP_CLOSE: ctx.closePath(); break;
-        case OP_FILL: ctx.fill(); break;
-        case OP_STROKE: ctx.stroke(); break;
-        case OP_STROKESTYLE: ctx.strokeStyle = texts[t++]!; break;
-        case OP_FILLSTYLE: ctx.fillStyle = texts[t++]!; break;
-        case OP_WIDTH: ctx.lineWidth = N[k++]!; break;
-      }
-    }
-  }, ctx);
-  ctx.canvas.remove();
-  return { ms, count };
+  return { O: Int8Array.from(ops), N: Float64Array.from(nums), T };
 }
 
-const runners = { pralo: benchPralo, jsxgraph: benchJSXGraph, bare: benchBare };
-(window as unknown as Record<string, unknown>).dragBench = (which: keyof typeof runners, n: number, steps: number) => runners[which](n, steps);
+function drawFrame(ctx: CanvasRenderingContext2D, f: Frame): void {
+  const O = f.O, N = f.N, T = f.T;
+  let k = 0;
+  let t = 0;
+  for (let i = 0; i < O.length; i++) {
+    switch (O[i]) {
+      case OP_BEGIN: ctx.beginPath(); break;
+      case OP_MOVE: ctx.moveTo(N[k]!, N[k + 1]!); k += 2; break;
+      case OP_LINE: ctx.lineTo(N[k]!, N[k + 1]!); k += 2; break;
+      case OP_ARC: ctx.arc(N[k]!, N[k + 1]!, N[k + 2]!, N[k + 3]!, N[k + 4]!, N[k + 5] === 1); k += 6; break;
+      case OP_CLOSE: ctx.closePath(); break;
+      case OP_FILL: ctx.fill(); break;
+      case OP_STROKE: ctx.stroke(); break;
+      case OP_STROKESTYLE: ctx.strokeStyle = T[t++]!; break;
+      case OP_FILLSTYLE: ctx.fillStyle = T[t++]!; break;
+      case OP_WIDTH: ctx.lineWidth = N[k++]!; break;
+    }
+  }
+}
+
+/**
+ * Pralo and the bare drawing, timed step by step in alternation so that a change of the
+ * machine's load weighs on both alike. The bare drawing replays the paths and colours Pralo draws
+ * at each pointer position (recorded once per position, so no geometry runs while timing).
+ */
+function benchPraloAndBare(n: number, steps: number): { count: number; pralo: number; compute: number; bare: number } {
+  const { cn, D, count } = praloFigure(n);
+  D.startDrag(400, 300);
+  const frames: Frame[] = [];
+  for (let k = 0; k < FRAMES; k++) {
+    const [x, y] = pointer(k);
+    D.dragTo(x, y);
+    const rec = new RecordingContext(W, H);
+    cn.paint(rec.asContext);
+    frames.push(recordFrame(rec));
+  }
+  D.startDrag(400, 300);
+  const pctx = canvas();
+  const bctx = canvas();
+  const tp: number[] = [];
+  const tc: number[] = [];
+  const tb: number[] = [];
+  for (let i = 0; i < steps + 3; i++) {
+    const [x, y] = pointer(i);
+    const t0 = performance.now();
+    D.dragTo(x, y);
+    const t1 = performance.now();
+    pctx.clearRect(0, 0, W, H);
+    cn.paint(pctx);
+    pctx.getImageData(0, 0, 1, 1);
+    const t2 = performance.now();
+    bctx.clearRect(0, 0, W, H);
+    drawFrame(bctx, frames[i % FRAMES]!);
+    bctx.getImageData(0, 0, 1, 1);
+    const t3 = performance.now();
+    if (i >= 3) {
+      tp.push(t2 - t0);
+      tc.push(t1 - t0);
+      tb.push(t3 - t2);
+    }
+  }
+  pctx.canvas.remove();
+  bctx.canvas.remove();
+  return { count, pralo: median(tp), compute: median(tc), bare: median(tb) };
+}
+
+(window as unknown as Record<string, unknown>).dragBench = {
+  praloAndBare: benchPraloAndBare,
+  jsxgraph: benchJSXGraph,
+  /** How many steps of the chains hang from each free point (20 unless a run says otherwise). */
+  setChain(k: number) {
+    STEPS_PER_CHAIN = k;
+  },
+};

@@ -9,6 +9,7 @@ import { findChromium } from '../tools/paths.mjs';
 import { serve } from '../tools/serve.mjs';
 
 type Result = { ms: number; count: number };
+type PraloAndBare = { count: number; pralo: number; compute: number; bare: number };
 
 export async function run(): Promise<string[]> {
   const root = process.cwd();
@@ -20,21 +21,26 @@ export async function run(): Promise<string[]> {
   const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const out: string[] = [];
   try {
-    const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
-    await page.goto(url + 'test/bench-drag.html');
-    await page.waitForFunction(() => typeof (window as any).dragBench === 'function');
-    const bench = (which: string, n: number, steps: number) =>
-      page.evaluate(([w, k, s]) => (window as any).dragBench(w, k, s), [which, n, steps] as const) as Promise<Result>;
-    for (const [n, steps, peerSteps] of [[1000, 60, 20], [10000, 20, 5]] as const) {
-      const bare = await bench('bare', n, steps);
-      const pralo = await bench('pralo', n, steps);
-      const jsx = await bench('jsxgraph', n, peerSteps);
-      const what = `drag step, ${pralo.count} objects`;
-      out.push(`${what}, Pralo: ${pralo.ms.toFixed(2)} ms (median of ${steps})`);
+    // each figure on a fresh page, so no figure's garbage weighs on the next one
+    const onPage = async <T>(f: (w: any, n: number, steps: number) => T, n: number, steps: number): Promise<T> => {
+      const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
+      try {
+        await page.goto(url + 'test/bench-drag.html');
+        await page.waitForFunction(() => (window as any).dragBench !== undefined);
+        return (await page.evaluate(`(${f.toString()})(window.dragBench, ${n}, ${steps})`)) as T;
+      } finally {
+        await page.close();
+      }
+    };
+    for (const [n, steps, peerSteps] of [[1000, 80, 20], [10000, 30, 5]] as const) {
+      const r = await onPage((b, k, s) => b.praloAndBare(k, s) as PraloAndBare, n, steps);
+      const jsx = await onPage((b, k, s) => b.jsxgraph(k, s) as Result, n, peerSteps);
+      const what = `drag step, ${r.count} objects`;
+      out.push(`${what}, Pralo: ${r.pralo.toFixed(2)} ms (median of ${steps}; of which recompute ${r.compute.toFixed(2)} ms)`);
+      out.push(`${what}, bare 2D drawing: ${r.bare.toFixed(2)} ms (median of ${steps}, steps alternating with Pralo's)`);
       out.push(`${what}, JSXGraph canvas: ${jsx.ms.toFixed(2)} ms (median of ${peerSteps})`);
-      out.push(`${what}, bare 2D drawing: ${bare.ms.toFixed(2)} ms (median of ${steps})`);
-      out.push(`${what}, JSXGraph / Pralo: ${(jsx.ms / pralo.ms).toFixed(1)} (target at least ${n >= 10000 ? 25 : 10})`);
-      out.push(`${what}, Pralo / bare drawing: ${(pralo.ms / bare.ms).toFixed(2)} (target at most 1.5)`);
+      out.push(`${what}, JSXGraph / Pralo: ${(jsx.ms / r.pralo).toFixed(1)} (target at least ${n >= 10000 ? 25 : 10})`);
+      out.push(`${what}, Pralo / bare drawing: ${(r.pralo / r.bare).toFixed(2)} (target at most 1.5)`);
     }
   } finally {
     await browser.close();

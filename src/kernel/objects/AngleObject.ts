@@ -121,13 +121,13 @@ export class AngleObject extends MoveableObject(ConstructionObject) {
     } else {
       ctx.arc(ox, oy, R, -this.fromAngle, -this.toAngle, this.trigo);
     }
-    ctx.fill();
+    if (this.getOpacity() !== 0) ctx.fill();
     ctx.stroke();
     ctx.beginPath();
     ctx.moveTo(ox + wx, oy + wy);
     ctx.lineTo(ox, oy);
     ctx.lineTo(ox + ux, oy + uy);
-    ctx.fill();
+    if (this.getOpacity() !== 0) ctx.fill();
   }
   override paintLength(ctx: Ctx): void {
     if (!this.valid || this.isRight() || !(this.R >= 0)) return;

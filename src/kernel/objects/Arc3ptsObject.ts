@@ -99,7 +99,7 @@ export class Arc3ptsObject extends MoveableObject(PrimitiveCircleObject) {
     if (!(r >= 0) || r === Infinity || this.X - this.X !== 0 || this.Y - this.Y !== 0) return;
     ctx.beginPath();
     ctx.arc(this.X, this.Y, r, -this.fromAngle, -this.toAngle, this.trigo);
-    ctx.fill();
+    if (this.getOpacity() !== 0) ctx.fill();
     ctx.stroke();
   }
   override mouseInside(ev: PointerEventLike): boolean {

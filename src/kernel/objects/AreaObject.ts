@@ -130,7 +130,7 @@ export class AreaObject extends MoveableObject(ConstructionObject) {
     ctx.moveTo(xy[0]!, xy[1]!);
     for (let i = 1; i < n; i++) ctx.lineTo(xy[2 * i]!, xy[2 * i + 1]!);
     ctx.closePath();
-    ctx.fill();
+    if (this.getOpacity() !== 0) ctx.fill();
     if (this.getSize() > 0.5 || this.isIndicated()) ctx.stroke();
   }
   override paintLength(ctx: Ctx): void {

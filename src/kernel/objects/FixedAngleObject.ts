@@ -178,7 +178,7 @@ export class FixedAngleObject extends PrimitiveLineObject {
     ctx.arc(ox, oy, R, -this.fromAngle, -this.toAngle, this.trigo);
     ctx.stroke();
     ctx.lineTo(ox, oy);
-    ctx.fill();
+    if (this.getOpacity() !== 0) ctx.fill();
   }
   override paintLength(ctx: Ctx): void {
     if (!this.valid || Number.isNaN(this.VALUE) || !(this.R >= 0)) return;

@@ -226,13 +226,16 @@ export class PrimitiveCircleObject extends ConstructionObject {
   override mouseInside(ev: PointerEventLike): boolean {
     return isNearToCircle(this.X, this.Y, this.R, this.mouseX(ev), this.mouseY(ev), this.getOversize());
   }
-  /** The full circle, filled then stroked; nothing for a missing centre or a bad radius. */
+  /**
+   * The full circle, filled then stroked; nothing for a missing centre or a bad radius. A fill of
+   * opacity 0 shows nothing in any style, so it is skipped (here and in the other area kinds).
+   */
   protected paintCircle(ctx: Ctx): void {
     const r = this.R;
     if (!(r >= 0) || r === Infinity || this.X - this.X !== 0 || this.Y - this.Y !== 0) return;
     ctx.beginPath();
     ctx.arc(this.X, this.Y, r, 0, TWO_PI);
-    ctx.fill();
+    if (this.getOpacity() !== 0) ctx.fill();
     ctx.stroke();
   }
   override paintObject(ctx: Ctx): void {

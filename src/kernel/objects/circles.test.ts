@@ -307,10 +307,14 @@ describe('painting, hit test and traces', () => {
     expect(Number.isNaN(c.getR())).toBe(true);
   });
 
-  it('the full circle is filled then stroked', () => {
+  it('the full circle is stroked, and filled first when it has a fill opacity', () => {
     const cn = makeConstruction();
     const c = circle(cn, 'c', 400, 300, 500, 300);
     const ctx = new RecordingContext();
+    c.paintObject(ctx.asContext);
+    expect(ctx.log()).toEqual(['beginPath()', `arc(400,300,100,0,${2 * PI})`, 'stroke()']);
+    c.setOpacity(0.3);
+    ctx.clear();
     c.paintObject(ctx.asContext);
     expect(ctx.log()).toEqual(['beginPath()', `arc(400,300,100,0,${2 * PI})`, 'fill()', 'stroke()']);
   });

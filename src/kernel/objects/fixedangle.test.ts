@@ -106,6 +106,7 @@ describe('fixed angle', () => {
   it('draws the ray, then the thick arc closed into a filled sector', () => {
     const cn = makeConstruction();
     const f = fixed(cn, '30', false);
+    f.setOpacity(0.5);
     const ctx = new RecordingContext();
     ctx.lineWidth = 2;
     f.paintObject(ctx.asContext);
