@@ -108,35 +108,53 @@ function benchJSXGraph(n: number, steps: number): { ms: number; count: number } 
   const board = J.JSXGraph.initBoard(div.id, {
     renderer: 'canvas', boundingbox: [-10, 7.5, 10, -7.5], axis: false, grid: false,
     showNavigation: false, showCopyright: false, keepAspectRatio: true, pan: { enabled: false }, zoom: { enabled: false },
+    resize: { enabled: false },
   });
+  // JSXGraph sizes its canvas at twice the page's pixels (four times the pixels to rasterise);
+  // the same W x H canvas as the other two (drawing at scale 1)
+  const jctx = board.renderer.context as CanvasRenderingContext2D;
+  jctx.canvas.width = W;
+  jctx.canvas.height = H;
   board.suspendUpdate();
-  const nolabel = { withLabel: false, name: '' };
-  const D = board.create('point', [0, 0], nolabel);
+  // The same figure as Pralo's: the same point size (outer diameter 14 px) and line widths, full
+  // perpendicular lines, and at each step the intersection Pralo's point takes (JSXGraph numbers
+  // the two candidates its own way, so the index is chosen by comparing with Pralo's figure).
+  const ref = praloFigure(n).cn.elements();
+  const pt = { withLabel: false, name: '', size: 4, strokeWidth: 2 };
+  const ln = { withLabel: false, name: '', strokeWidth: 1 };
+  const user = (o: { getX(): number; getY(): number }): [number, number] => [(o.getX() - 400) / 40, (300 - o.getY()) / 40];
+  let r = 0;
+  const D = board.create('point', user(ref[r++]!), pt);
   let count = 1;
   for (let chain = 0; count < n; chain++) {
-    const a = chain * 2.399;
-    const F = board.create('point', [1.5 * Math.cos(a), -1.5 * Math.sin(a)], nolabel);
+    const F = board.create('point', user(ref[r++]!), pt);
     count++;
     let A = D;
     let B = F;
     for (let s = 0; s < STEPS_PER_CHAIN && count < n; s++) {
-      const M = board.create('midpoint', [A, B], nolabel);
-      const seg = board.create('segment', [A, B], nolabel);
-      const c = board.create('circle', [A, B], nolabel);
-      const perp = board.create('perpendicular', [seg, M], nolabel);
-      const P = board.create('intersection', [perp, c, s % 2], nolabel);
+      const M = board.create('midpoint', [A, B], pt);
+      const seg = board.create('segment', [A, B], ln);
+      const c = board.create('circle', [A, B], ln);
+      const perp = board.create('perpendicular', [seg, M], { ...ln, straightFirst: true, straightLast: true });
+      const [px, py] = user(ref[r + 4]!);
+      r += 5;
+      let P = board.create('intersection', [perp, c, 0], pt);
+      if (!(Math.hypot(P.X() - px, P.Y() - py) < 1e-6)) {
+        board.removeObject(P);
+        P = board.create('intersection', [perp, c, 1], pt);
+      }
       count += 5;
       A = B;
       B = P;
     }
   }
   board.unsuspendUpdate();
-  const ctx = board.renderer.context as CanvasRenderingContext2D;
   const ms = timeSteps(steps, (i) => {
     const [x, y] = pointer(i);
     D.setPosition(J.COORDS_BY_USER, [(x - 400) / 40, (300 - y) / 40]);
     board.update();
-  }, ctx);
+  }, jctx);
+  if (jctx.canvas.width !== W || jctx.canvas.height !== H) throw new Error('JSXGraph resized its canvas during the run');
   J.JSXGraph.freeBoard(board);
   div.remove();
   return { ms, count };
@@ -213,7 +231,7 @@ function benchPraloAndBare(n: number, steps: number): { count: number; pralo: nu
     cn.paint(rec.asContext);
     frames.push(recordFrame(rec));
   }
-  D.startDrag(400, 300);
+  // the drag goes on from the last recorded position, so the timed steps meet the recorded frames
   const pctx = canvas();
   const bctx = canvas();
   const tp: number[] = [];

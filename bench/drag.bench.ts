@@ -48,3 +48,4 @@ export async function run(): Promise<string[]> {
   }
   return out;
 }
+for (const l of await run()) console.log(l);
