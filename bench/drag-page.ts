@@ -122,7 +122,7 @@ function benchJSXGraph(n: number, steps: number): { ms: number; count: number } 
   const ref = praloFigure(n).cn.elements();
   const pt = { withLabel: false, name: '', size: 4, strokeWidth: 2 };
   const ln = { withLabel: false, name: '', strokeWidth: 1 };
-  const user = (o: { getX(): number; getY(): number }): [number, number] => [(o.getX() - 400) / 40, (300 - o.getY()) / 40];
+  const user = (o: unknown): [number, number] => [((o as PointObject).getX() - 400) / 40, (300 - (o as PointObject).getY()) / 40];
   let r = 0;
   const D = board.create('point', user(ref[r++]!), pt);
   let count = 1;

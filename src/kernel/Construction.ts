@@ -4,7 +4,7 @@
 // macro recording and replay work on.
 import { base64_encode } from '../base/u-values';
 import { CoordsSystem } from './CoordsSystem';
-import { ConstructionObject, type MagnetEntry } from './ConstructionObject';
+import { ConstructionObject, beginPaintPass, endPaintPass, type MagnetEntry } from './ConstructionObject';
 import { getKind, registerKind, type KindClass } from './kinds';
 import { identifierBase, isReservedName, subName } from './names';
 import {
@@ -899,7 +899,12 @@ export class Construction {
     this.coordsSystem.paint(ctx);
     this.resetShadow(ctx);
     const l = this.paintOrder();
-    for (let i = 0; i < l.length; i++) l[i]!.paint(ctx);
+    const outer = beginPaintPass(ctx);
+    try {
+      for (let i = 0; i < l.length; i++) l[i]!.paint(ctx);
+    } finally {
+      endPaintPass(outer);
+    }
     this.canvas.magnifyManager?.magnifierPaint(pos ?? null);
     this.canvas.blocklyManager?.paintTurtle(ctx);
   };
@@ -910,7 +915,13 @@ export class Construction {
     ctx.fillRect(0, 0, this.canvas.getWidth(), this.canvas.getHeight());
   }
   private paintTagged(ctx: Ctx, tags: number[]): void {
-    for (const o of this.paintOrder()) if (tags.includes(o.getMacroMode())) o.paint(ctx);
+    const l = this.paintOrder();
+    const outer = beginPaintPass(ctx);
+    try {
+      for (let i = 0; i < l.length; i++) if (tags.includes(l[i]!.getMacroMode())) l[i]!.paint(ctx);
+    } finally {
+      endPaintPass(outer);
+    }
   }
   deletePaint = (ctx: Ctx, pos?: [number, number] | null): void => {
     this.standardPaint(ctx, pos);

@@ -57,28 +57,123 @@ const STYLE_EDIT = makeTable(1, null, null, 'darkred');
 const STYLE_NOEDIT = makeTable(1, null, null, 'gray');
 const MACRO_STYLES: (Style[] | undefined)[] = [STYLE_NORMAL, STYLE_INTERMEDIATE, STYLE_INITIAL, STYLE_FINAL, STYLE_NORMAL, STYLE_INITIAL];
 
+// ---- the context state of one paint pass
+/**
+ * What the base knows of the drawing context while the construction paints its objects in one
+ * pass: the font, line dash and global alpha it last set there ('' / null / NaN: not known).
+ * Objects of the kinds that declare plain painting (`isPlainPainter`) set these through the record,
+ * so a value that is already in place is not set again; and they set the font only when a label
+ * is drawn. Any other kind's painting (and all painting inside it) runs with the full setup, as
+ * outside a pass, and leaves the record unknown.
+ */
+const pass = { ctx: null as Ctx | null, foreign: 0, font: '', dash: null as number[] | null, alpha: NaN };
+
+function forgetPassState(): void {
+  pass.font = '';
+  pass.dash = null;
+  pass.alpha = NaN;
+}
+
+/** A paint pass of ctx begins: gives the enclosing pass, to be handed back to `endPaintPass`. */
+export function beginPaintPass(ctx: Ctx): { ctx: Ctx | null; foreign: number } {
+  const outer = { ctx: pass.ctx, foreign: pass.foreign };
+  pass.ctx = ctx;
+  pass.foreign = 0;
+  forgetPassState();
+  return outer;
+}
+
+/** The pass ends (also when a paint threw): the enclosing pass goes on, its record unknown. */
+export function endPaintPass(outer: { ctx: Ctx | null; foreign: number }): void {
+  pass.ctx = outer.ctx;
+  pass.foreign = outer.foreign;
+  forgetPassState();
+}
+
+function sameDash(a: number[] | null, b: number[]): boolean {
+  if (a === null || a.length !== b.length) return false;
+  for (let i = 0; i < b.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The font text of an object, rebuilt only when its size or the preference's family changed. */
+function fontOf(o: ConstructionObject): string {
+  const size = o.getFontSize();
+  const family = o.prefs.font;
+  const c = o.fontCache;
+  if (c.size === size && c.family === family) return c.text;
+  c.size = size;
+  c.family = family;
+  return (c.text = size + 'px ' + family);
+}
+
 // ---- paint and hit tables, indexed by hidden level
 function setupContext(o: ConstructionObject, ctx: Ctx): void {
   o.applyStyle(ctx);
-  ctx.font = o.getFontSize() + 'px ' + o.prefs.font;
+  ctx.font = fontOf(o);
   ctx.globalAlpha = 1;
   ctx.lineWidth = o.realsize;
   ctx.setLineDash(o.getDashPattern());
 }
-const FULL_PAINT: Painter = function (ctx) {
-  setupContext(this, ctx);
-  this.paintObject(ctx);
-  this.nameSlot(ctx);
-  this.lengthSlot(ctx);
-};
-const GREY_PAINT: Painter = function (ctx) {
-  setupContext(this, ctx);
+/** The full paint of a plain painter inside a pass, through the pass record. */
+function plainPaint(o: ConstructionObject, ctx: Ctx): void {
+  o.applyStyle(ctx);
+  if (pass.alpha !== 1) {
+    ctx.globalAlpha = 1;
+    pass.alpha = 1;
+  }
+  ctx.lineWidth = o.realsize;
+  const dash = o.getDashPattern();
+  if (!sameDash(pass.dash, dash)) {
+    ctx.setLineDash(dash);
+    pass.dash = dash.slice();
+  }
+  o.paintObject(ctx);
+  if (o.nameSlot !== NOOP_PAINT || o.lengthSlot !== NOOP_PAINT) {
+    const font = fontOf(o);
+    if (pass.font !== font) {
+      ctx.font = font;
+      pass.font = font;
+    }
+    o.nameSlot(ctx);
+    o.lengthSlot(ctx);
+  }
+}
+function fullPaint(o: ConstructionObject, ctx: Ctx): void {
+  setupContext(o, ctx);
+  o.paintObject(ctx);
+  o.nameSlot(ctx);
+  o.lengthSlot(ctx);
+}
+function greyPaint(o: ConstructionObject, ctx: Ctx): void {
+  setupContext(o, ctx);
   ctx.globalAlpha = 0.7;
   ctx.strokeStyle = '#AAAAAA';
-  ctx.setLineDash(this.getDashPattern());
-  this.paintObject(ctx);
-  this.nameSlot(ctx);
-  this.lengthSlot(ctx);
+  ctx.setLineDash(o.getDashPattern());
+  o.paintObject(ctx);
+  o.nameSlot(ctx);
+  o.lengthSlot(ctx);
+}
+/** Runs a paint that sets the context freely: inside a pass, with the record off, then unknown. */
+function foreignPaint(o: ConstructionObject, ctx: Ctx, paint: (o: ConstructionObject, ctx: Ctx) => void): void {
+  if (pass.ctx === null) {
+    paint(o, ctx);
+    return;
+  }
+  pass.foreign++;
+  try {
+    paint(o, ctx);
+  } finally {
+    pass.foreign--;
+    forgetPassState();
+  }
+}
+const FULL_PAINT: Painter = function (ctx) {
+  if (pass.ctx === ctx && pass.foreign === 0 && this.plainPainter) plainPaint(this, ctx);
+  else foreignPaint(this, ctx, fullPaint);
+};
+const GREY_PAINT: Painter = function (ctx) {
+  foreignPaint(this, ctx, greyPaint);
 };
 const CALL_PAINT_NAME: Painter = function (ctx) {
   this.paintName(ctx);
@@ -168,6 +263,10 @@ export class ConstructionObject {
   lengthSlot: (ctx: Ctx) => void = NOOP_PAINT;
   /** @internal the current style entry */
   applyStyle: (ctx: Ctx) => void = STYLE_NORMAL[0]!;
+  /** @internal the kind's `isPlainPainter`, read once at creation */
+  readonly plainPainter: boolean;
+  /** @internal the font text and what it was built from */
+  readonly fontCache: { size: number; family: unknown; text: string } = { size: NaN, family: undefined, text: '' };
 
   protected Cn: Construction;
   protected name = '';
@@ -227,6 +326,7 @@ export class ConstructionObject {
     this.drag3D = construction.is3D();
     this.blocks = createBlockPrograms(this, construction);
     this.fillcolor.setRGBA(0, 0, 0, 0);
+    this.plainPainter = this.isPlainPainter();
   }
 
   // ---------------------------------------------------------------- identity, time
@@ -804,6 +904,16 @@ export class ConstructionObject {
   }
 
   // ---------------------------------------------------------------- drawing, hit-testing, traces
+  /**
+   * Whether the kind's shape drawing (`paintObject`) draws paths only: no text, and no change of
+   * the context's font, line dash, global alpha or shadow (line width, caps and colours are free).
+   * The construction's paint then sets font, dash and alpha only where they change, and the font
+   * only for the name and value labels. Kinds that qualify redefine it to true (read once, at
+   * creation; a kind deriving from one that draws text in its shape redefines it back to false).
+   */
+  isPlainPainter(): boolean {
+    return false;
+  }
   /** kinds redefine: the shape */
   paintObject(_ctx: Ctx): void {}
   /** kinds redefine: the name label (drawn when show-name is on) */
