@@ -84,6 +84,8 @@ export class Construction {
 
   /** The paint order, cached until the list or a layer changes. */
   private paintSorted: ConstructionObject[] | null = null;
+  /** The objects that hold magnets, in list order; rebuilt after the list or a magnet list changed. */
+  private magnetHolders: ConstructionObject[] | null = null;
   /** Macro recording (installed by the macro subsystem). */
   static macroRecorder: ((cn: Construction, o: ConstructionObject) => void) | null = null;
 
@@ -252,6 +254,7 @@ export class Construction {
     this.V.push(o);
     this.VSet.add(o);
     this.paintSorted = null;
+    this.magnetHolders = null;
   }
   Quickadd(o: ConstructionObject): void {
     const name = o.getName();
@@ -262,6 +265,7 @@ export class Construction {
       this.V.push(o);
       this.VSet.add(o);
       this.paintSorted = null;
+      this.magnetHolders = null;
     }
   }
   deleteAll(): void {
@@ -281,6 +285,7 @@ export class Construction {
     this.params = [];
     this.varnames = [];
     this.paintSorted = null;
+    this.magnetHolders = null;
     this.coordsSystem.forgetAxes();
     this.getInterpreter()?.BLK_GLOB_DELETE();
   }
@@ -360,6 +365,7 @@ export class Construction {
       this.AV.delete(name);
       if (v !== undefined && this.VARS.get(v) === name) this.VARS.delete(v);
       this.paintSorted = null;
+      this.magnetHolders = null;
     }
     const rec: RemovalRecord = { object: o, magnets: [], dragPoints: [], wasOrigin3D: this.ORG3D === o };
     if (rec.wasOrigin3D) this.ORG3D = null;
@@ -380,6 +386,7 @@ export class Construction {
   /** Puts back what `remove` dropped (after the undo history added the object again). */
   restoreReferences(recs: RemovalRecord | RemovalRecord[]): void {
     const list = Array.isArray(recs) ? recs.slice().reverse() : [recs];
+    this.magnetHolders = null;
     for (const r of list) {
       for (const m of r.magnets.slice().reverse()) {
         if (!m.holder.getMagnet(r.object)) m.holder.getMagnets().splice(Math.max(0, m.index), 0, m.entry);
@@ -474,6 +481,7 @@ export class Construction {
   /** Sorts a list in place by dependency depth, equal depths keeping their order. */
   doOrder(list: ConstructionObject[]): void {
     if (list.length === 0) return;
+    if (list === this.V) this.magnetHolders = null;
     const depth = new Map<ConstructionObject, number>();
     const depthOf = (x: ConstructionObject): number => {
       const d = depth.get(x);
@@ -506,6 +514,7 @@ export class Construction {
       const i = this.V.indexOf(this.ORG3D);
       this.V.splice(i, 1);
       this.V.unshift(this.ORG3D);
+      this.magnetHolders = null;
     }
     const w = createSourceWriter(this);
     for (const o of this.V) {
@@ -865,9 +874,15 @@ export class Construction {
     for (const o of marked) o.compute(); // descendants outside the list
   }
   computeMagnetObjects(): void {
-    const V = this.V;
-    for (let i = 0; i < V.length; i++) {
-      const o = V[i]!;
+    let h = this.magnetHolders;
+    if (h === null) {
+      h = [];
+      const V = this.V;
+      for (let i = 0; i < V.length; i++) if (V[i]!.getMagnets().length > 0) h.push(V[i]!);
+      this.magnetHolders = h;
+    }
+    for (let i = 0; i < h.length; i++) {
+      const o = h[i]!;
       if (o.getMagnets().length > 0) o.computeMagnets();
     }
   }
@@ -880,6 +895,10 @@ export class Construction {
   /** @internal the paint order changed (a layer was set) */
   paintOrderChanged(): void {
     this.paintSorted = null;
+  }
+  /** @internal an object's magnet list changed (or a drag begins: lists may have been edited in place) */
+  magnetsChanged(): void {
+    this.magnetHolders = null;
   }
   /** The objects in paint order: lower layer first, in a layer points last, else by paint order. */
   paintOrder(): ConstructionObject[] {

@@ -381,6 +381,7 @@ export class ConstructionObject {
     const cn = this.Cn;
     if (cn.isDragOnlyMoveable() && !this.isMoveable()) return;
     notifyChanged();
+    cn.magnetsChanged();
     this.PtsChilds = [];
     this.dragCoords = [];
     this.drag3D = cn.is3D();
@@ -591,6 +592,7 @@ export class ConstructionObject {
   // ---------------------------------------------------------------- magnets and boundary
   setMagnets(list: MagnetEntry[]): void {
     this.magnets = list.filter((e) => e && e[0] instanceof ConstructionObject && e[0] !== this);
+    this.Cn.magnetsChanged();
   }
   getMagnets(): MagnetEntry[] {
     return this.magnets;
@@ -604,6 +606,7 @@ export class ConstructionObject {
     if (!e) {
       e = [o, radius];
       this.magnets.push(e);
+      this.Cn.magnetsChanged();
     }
     return e;
   }
@@ -611,6 +614,7 @@ export class ConstructionObject {
   removeMagnet(o: ConstructionObject): number {
     const i = this.magnets.findIndex((e) => e[0] === o);
     if (i >= 0) this.magnets.splice(i, 1);
+    this.Cn.magnetsChanged();
     return i;
   }
   /** kinds redefine (points) */
