@@ -199,6 +199,15 @@ export class Construction {
   contains(o: unknown): boolean {
     return this.VSet.has(o as ConstructionObject);
   }
+  /**
+   * Numbered names: where the search for base + i last stopped, and the count of names freed so
+   * far (an object removed or renamed, the list cleared; an entry that `add` moves to another
+   * object leaves the name taken). Every index below a hint was taken when it was set; while no
+   * name has been freed since, the search for a new object starts there instead of at 1 (the same
+   * name, without walking the whole list of numbered names for each new object).
+   */
+  private nameHints = new Map<string, { i: number; freed: number }>();
+  private namesFreed = 0;
   /** Another object of the list bears the name (objects built but never added do not count). */
   private nameTaken(name: string, o: ConstructionObject): boolean {
     const other = this.AO.get(name);
@@ -208,10 +217,14 @@ export class Construction {
     let n = String(req ?? '').replace(/"/g, '');
     if (n === '') n = '_O';
     let name: string;
+    const old = o.getName();
     if (n.charAt(0) === '_') {
       const base = n.slice(1) || 'O';
-      let i = 1;
+      // an object that already bears a name may find its own below the hint: it searches from 1
+      const h = old ? undefined : this.nameHints.get(base);
+      let i = h && h.freed === this.namesFreed ? h.i : 1;
       while (this.nameTaken(base + i, o)) i++;
+      if (!old) this.nameHints.set(base, { i, freed: this.namesFreed });
       name = base + i;
     } else if (this.nameTaken(n, o)) {
       let i = 0;
@@ -220,9 +233,11 @@ export class Construction {
     } else {
       name = n;
     }
-    const old = o.getName();
     if (old) {
-      if (this.AO.get(old) === o) this.AO.delete(old);
+      if (this.AO.get(old) === o) {
+        this.AO.delete(old);
+        if (this.VSet.has(o)) this.namesFreed++;
+      }
       const oldVar = this.AV.get(old);
       this.AV.delete(old);
       if (oldVar !== undefined) this.VARS.delete(oldVar);
@@ -275,6 +290,7 @@ export class Construction {
     this.V = [];
     this.VSet.clear();
     this.AO.clear();
+    this.namesFreed++;
     this.AV.clear();
     this.VARS.clear();
     this.serial = 1;
@@ -359,6 +375,7 @@ export class Construction {
       const i = this.V.indexOf(o);
       if (i >= 0) this.V.splice(i, 1);
       this.VSet.delete(o);
+      this.namesFreed++;
       const name = o.getName();
       if (this.AO.get(name) === o) this.AO.delete(name);
       const v = this.AV.get(name);
