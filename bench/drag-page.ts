@@ -87,18 +87,8 @@ function praloFigure(n: number): { cn: Construction; D: PointObject; count: numb
   return { cn, D, count };
 }
 
-function timeSteps(steps: number, step: (i: number) => void, ctx: CanvasRenderingContext2D): number {
-  const t: number[] = [];
-  for (let i = 0; i < steps + 3; i++) {
-    const t0 = performance.now();
-    step(i);
-    ctx.getImageData(0, 0, 1, 1);
-    if (i >= 3) t.push(performance.now() - t0);
-  }
-  return median(t);
-}
-
-function benchJSXGraph(n: number, steps: number): { ms: number; count: number } {
+/** The figure in JSXGraph (canvas renderer), with its drag step. */
+function jsxFigure(n: number): { step(i: number): void; ctx: CanvasRenderingContext2D; count: number } {
   const div = document.createElement('div');
   div.id = 'jxg' + Math.random().toString(36).slice(2);
   div.style.width = W + 'px';
@@ -110,11 +100,11 @@ function benchJSXGraph(n: number, steps: number): { ms: number; count: number } 
     showNavigation: false, showCopyright: false, keepAspectRatio: true, pan: { enabled: false }, zoom: { enabled: false },
     resize: { enabled: false },
   });
-  // JSXGraph sizes its canvas at twice the page's pixels (four times the pixels to rasterise);
-  // the same W x H canvas as the other two (drawing at scale 1)
-  const jctx = board.renderer.context as CanvasRenderingContext2D;
-  jctx.canvas.width = W;
-  jctx.canvas.height = H;
+  // JSXGraph sizes its canvas at twice the page's pixels (four times the pixels to rasterise):
+  // back to the same W x H canvas as the other two, drawn at scale 1
+  const ctx = board.renderer.context as CanvasRenderingContext2D;
+  ctx.canvas.width = W;
+  ctx.canvas.height = H;
   board.suspendUpdate();
   // The same figure as Pralo's: the same point size (outer diameter 14 px) and line widths, full
   // perpendicular lines, and at each step the intersection Pralo's point takes (JSXGraph numbers
@@ -124,10 +114,10 @@ function benchJSXGraph(n: number, steps: number): { ms: number; count: number } 
   const ln = { withLabel: false, name: '', strokeWidth: 1 };
   const user = (o: unknown): [number, number] => [((o as PointObject).getX() - 400) / 40, (300 - (o as PointObject).getY()) / 40];
   let r = 0;
-  const D = board.create('point', user(ref[r++]!), pt);
+  const D = board.create('point', user(ref[r++]), pt);
   let count = 1;
   for (let chain = 0; count < n; chain++) {
-    const F = board.create('point', user(ref[r++]!), pt);
+    const F = board.create('point', user(ref[r++]), pt);
     count++;
     let A = D;
     let B = F;
@@ -136,7 +126,7 @@ function benchJSXGraph(n: number, steps: number): { ms: number; count: number } 
       const seg = board.create('segment', [A, B], ln);
       const c = board.create('circle', [A, B], ln);
       const perp = board.create('perpendicular', [seg, M], { ...ln, straightFirst: true, straightLast: true });
-      const [px, py] = user(ref[r + 4]!);
+      const [px, py] = user(ref[r + 4]);
       r += 5;
       let P = board.create('intersection', [perp, c, 0], pt);
       if (!(Math.hypot(P.X() - px, P.Y() - py) < 1e-6)) {
@@ -149,15 +139,16 @@ function benchJSXGraph(n: number, steps: number): { ms: number; count: number } 
     }
   }
   board.unsuspendUpdate();
-  const ms = timeSteps(steps, (i) => {
-    const [x, y] = pointer(i);
-    D.setPosition(J.COORDS_BY_USER, [(x - 400) / 40, (300 - y) / 40]);
-    board.update();
-  }, jctx);
-  if (jctx.canvas.width !== W || jctx.canvas.height !== H) throw new Error('JSXGraph resized its canvas during the run');
-  J.JSXGraph.freeBoard(board);
-  div.remove();
-  return { ms, count };
+  return {
+    count,
+    ctx,
+    step(i: number) {
+      const [x, y] = pointer(i);
+      D.setPosition(J.COORDS_BY_USER, [(x - 400) / 40, (300 - y) / 40]);
+      board.update();
+      if (ctx.canvas.width !== W || ctx.canvas.height !== H) throw new Error('JSXGraph resized its canvas during the run');
+    },
+  };
 }
 
 // The bare drawing: Pralo's path calls and colours of one paint, as opcodes and numbers.
@@ -215,12 +206,26 @@ function drawFrame(ctx: CanvasRenderingContext2D, f: Frame): void {
   }
 }
 
+export interface DragFigures {
+  count: number;
+  pralo: number;
+  compute: number;
+  bare: number;
+  jsxgraph: number;
+  /** Medians of the per-round ratios. */
+  jsxOverPralo: number;
+  praloOverBare: number;
+  /** The best JSXGraph ratio any drawing of these paths can reach on this machine. */
+  jsxOverBare: number;
+}
+
 /**
- * Pralo and the bare drawing, timed step by step in alternation so that a change of the
- * machine's load weighs on both alike. The bare drawing replays the paths and colours Pralo draws
- * at each pointer position (recorded once per position, so no geometry runs while timing).
+ * The three ways timed in rounds, one step of each in turn, so that a change of the machine's
+ * load weighs on all alike; a ratio is the median of the per-round ratios. The bare drawing
+ * replays the paths and colours Pralo draws at each pointer position, recorded once per position
+ * before timing, so no geometry runs while it is timed.
  */
-function benchPraloAndBare(n: number, steps: number): { count: number; pralo: number; compute: number; bare: number } {
+function benchAll(n: number, rounds: number): DragFigures {
   const { cn, D, count } = praloFigure(n);
   D.startDrag(400, 300);
   const frames: Frame[] = [];
@@ -231,13 +236,13 @@ function benchPraloAndBare(n: number, steps: number): { count: number; pralo: nu
     cn.paint(rec.asContext);
     frames.push(recordFrame(rec));
   }
-  // the drag goes on from the last recorded position, so the timed steps meet the recorded frames
+  D.startDrag(D.getX(), D.getY());
+  const jsx = jsxFigure(n);
   const pctx = canvas();
   const bctx = canvas();
-  const tp: number[] = [];
-  const tc: number[] = [];
-  const tb: number[] = [];
-  for (let i = 0; i < steps + 3; i++) {
+  const tp: number[] = [], tc: number[] = [], tb: number[] = [], tj: number[] = [];
+  const rj: number[] = [], rb: number[] = [], rjb: number[] = [];
+  for (let i = 0; i < rounds + 2; i++) {
     const [x, y] = pointer(i);
     const t0 = performance.now();
     D.dragTo(x, y);
@@ -250,20 +255,26 @@ function benchPraloAndBare(n: number, steps: number): { count: number; pralo: nu
     drawFrame(bctx, frames[i % FRAMES]!);
     bctx.getImageData(0, 0, 1, 1);
     const t3 = performance.now();
-    if (i >= 3) {
-      tp.push(t2 - t0);
-      tc.push(t1 - t0);
-      tb.push(t3 - t2);
-    }
+    jsx.step(i);
+    jsx.ctx.getImageData(0, 0, 1, 1);
+    const t4 = performance.now();
+    if (i < 2) continue;
+    tp.push(t2 - t0);
+    tc.push(t1 - t0);
+    tb.push(t3 - t2);
+    tj.push(t4 - t3);
+    rj.push((t4 - t3) / (t2 - t0));
+    rb.push((t2 - t0) / (t3 - t2));
+    rjb.push((t4 - t3) / (t3 - t2));
   }
-  pctx.canvas.remove();
-  bctx.canvas.remove();
-  return { count, pralo: median(tp), compute: median(tc), bare: median(tb) };
+  return {
+    count, pralo: median(tp), compute: median(tc), bare: median(tb), jsxgraph: median(tj),
+    jsxOverPralo: median(rj), praloOverBare: median(rb), jsxOverBare: median(rjb),
+  };
 }
 
 (window as unknown as Record<string, unknown>).dragBench = {
-  praloAndBare: benchPraloAndBare,
-  jsxgraph: benchJSXGraph,
+  all: benchAll,
   /** How many steps of the chains hang from each free point (20 unless a run says otherwise). */
   setChain(k: number) {
     STEPS_PER_CHAIN = k;

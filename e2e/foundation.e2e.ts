@@ -10,10 +10,25 @@ async function fakePage(page: Page, site: string, name: string, body: string) {
   await page.waitForFunction(() => document.readyState === 'complete' && (window as any).$U !== undefined);
 }
 
-/** Addresses of the language files the page asked for. */
+/**
+ * Keeps the canvases' attributes as the loader left them (at DOMContentLoaded, before the canvas
+ * start-up on window load lays the canvases out).
+ */
+function loaderAttrsProbe() {
+  document.addEventListener('DOMContentLoaded', () => {
+    const out: Record<string, Record<string, string>> = {};
+    for (const c of Array.from(document.querySelectorAll('canvas'))) {
+      out[c.id] = Object.fromEntries(Array.from(c.attributes).map((a) => [a.name, a.value]));
+    }
+    (window as any).__loaderAttrs = out;
+  });
+}
+
+/** Addresses of the language files the page asked for (the sandbox frames ask for their own). */
 function langRequests(page: Page): string[] {
   const asked: string[] = [];
   page.on('request', (r) => {
+    if (r.frame() !== page.mainFrame()) return;
     const m = /NotPacked\/lang\/([^?]+)$/.exec(r.url());
     if (m) asked.push(m[1]!);
   });
@@ -29,14 +44,12 @@ test.describe('page with two loader tags', () => {
       dialogs.push(d.message());
       void d.dismiss();
     });
+    await page.addInitScript(loaderAttrsProbe);
     await page.goto(new URL("test/two-figures.html", site).href);
     await page.waitForFunction(() => document.readyState === 'complete' && (window as any).$CANVAS);
     const info = await page.evaluate(() => {
       const w = window as any;
-      const attrs = (id: string) => {
-        const c = document.getElementById(id)!;
-        return Object.fromEntries(Array.from(c.attributes).map((a) => [a.name, a.value]));
-      };
+      const attrs = (id: string) => w.__loaderAttrs[id];
       const c0 = document.getElementById('Pralo0')!;
       const c1 = document.getElementById('Pralo1')!;
       const scripts = document.body.querySelectorAll('script');
@@ -161,6 +174,7 @@ test.describe('language choice', () => {
 });
 
 test('a page with two canvases before the loader tag gets Pralo2, and page canvases named Pralo start too', async ({ page, site }) => {
+  await page.addInitScript(loaderAttrsProbe);
   await fakePage(
     page,
     site,
@@ -171,7 +185,7 @@ test('a page with two canvases before the loader tag gets Pralo2, and page canva
   const r = await page.evaluate(() => ({
     ids: Array.from(document.querySelectorAll('canvas')).map((c) => c.id),
     started: (window as any).$U.AllCanvas.map((c: any) => c.ID),
-    sized: document.getElementById('Pralo2')!.hasAttribute('width'),
+    sized: 'width' in (window as any).__loaderAttrs.Pralo2,
   }));
   expect(r).toEqual({ ids: ['mine', 'PraloOwn', 'Pralo2'], started: ['PraloOwn', 'Pralo2'], sized: false });
 });

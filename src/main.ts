@@ -3,12 +3,16 @@ import { $U } from './base/U';
 import { $L } from './base/L';
 import { $P } from './base/P';
 import { Color } from './base/Color';
+import './kernel/objects';
+import { installCanvasStartup } from './canvas/start';
+import './canvas/tools/install';
 
 const w = window as any;
 w.$U = $U;
 w.$L = $L;
 w.$P = $P;
 w.Color = Color;
+installCanvasStartup();
 
 /** The window-load start: every canvas whose id begins with "Pralo", in page order, goes to `initCanvas`. */
 function mainInit(): void {

@@ -14,7 +14,12 @@ export const bundles = [
   { entry: 'src/main.ts', out: 'scripts/Main.js' },
   // The toolkit's test page (site/test/gui.html), used by the browser tests.
   { entry: 'src/base/gui/test-page.ts', out: 'test/gui-test.js' },
+  // The expression kinds' test page (site/test/exprobjs.html).
+  { entry: 'src/kernel/objects/testing/exprobjs-page.ts', out: 'test/exprobjs-test.js' },
   { entry: 'src/base/tex/tex-bundle.ts', out: 'scripts/NotPacked/thirdParty/tex.js' },
+  // The sandbox page's start script, and the sandbox's test page (site/test/scripts.html).
+  { entry: 'src/script/sandbox/sandbox-start.ts', out: 'scripts/NotPacked/Sandbox/sandbox-start.js' },
+  { entry: 'src/script/sandbox/test-page.ts', out: 'test/scripts-test.js' },
   // The object kinds' test page (site/test/kinds.html) and the drag benchmark's page.
   { entry: 'src/kernel/objects/testing/kinds-page.ts', out: 'test/kinds-test.js' },
   { entry: 'bench/drag-page.ts', out: 'test/bench-drag.js' },

@@ -2,6 +2,7 @@
 // with the name maps, the dependency searches, the family setters, the figure-script sections,
 // hit-testing, computing, painting and modes, the 3D two-pass computation, and the state that
 // macro recording and replay work on.
+import { Animations, type AnimationEntry } from './Animations';
 import { base64_encode } from '../base/u-values';
 import { CoordsSystem } from './CoordsSystem';
 import { ConstructionObject, beginPaintPass, endPaintPass, type MagnetEntry } from './ConstructionObject';
@@ -80,7 +81,8 @@ export class Construction {
   params: ConstructionObject[] = [];
   targets: ConstructionObject[] = [];
   varnames: string[] = [];
-  private animations: AnimationEntryLike[] = [];
+  /** The running animations, their 2 ms loop and the play and pause button. */
+  readonly animator: Animations = new Animations(this);
 
   /** The paint order, cached until the list or a layer changes. */
   private paintSorted: ConstructionObject[] | null = null;
@@ -978,32 +980,29 @@ export class Construction {
     this.canvas.magnetManager?.paint(ctx);
   };
 
-  // ================================================================ animations (the store the style string reads)
-  findInAnimations(o: ConstructionObject): AnimationEntryLike | null {
-    for (const a of this.animations) if (a.obj === o) return a;
-    return null;
+  // ================================================================ animations (the loop is in Animations)
+  findInAnimations(o: ConstructionObject): AnimationEntry | null {
+    return this.animator.findInAnimations(o);
   }
   addAnimation(o: ConstructionObject, speed: number, direction: number, ar: boolean): void {
-    const a = this.findInAnimations(o);
-    if (a) {
-      a.speed = speed;
-      a.direction = direction;
-      a.ar = ar;
-    } else this.animations.push({ obj: o, speed, direction, ar });
+    this.animator.addAnimation(o, speed, direction, ar);
   }
   getAnimationSpeed(o: ConstructionObject): number {
-    return this.findInAnimations(o)?.speed ?? 0;
+    return this.animator.getAnimationSpeed(o);
   }
   setAnimationSpeed(o: ConstructionObject, speed: number): void {
-    const a = this.findInAnimations(o);
-    if (a) a.speed = speed;
-    else if (speed) this.addAnimation(o, speed, 1, false);
+    this.animator.setAnimationSpeed(o, speed);
   }
-  /** The canvas got a new size: the animation button follows (the animation loop owns it). */
-  resizeBtn(): void {}
-  showAnimations(): void {}
+  /** The canvas got a new size: the animation button follows. */
+  resizeBtn(): void {
+    this.animator.resizeBtn();
+  }
+  /** true plays, false pauses every animation. */
+  showAnimations(play = true): void {
+    this.animator.showAnimations(play);
+  }
   /** @internal the animation list (the animation loop drops entries whose object left the list) */
-  getAnimations(): AnimationEntryLike[] {
-    return this.animations;
+  getAnimations(): AnimationEntry[] {
+    return this.animator.animations;
   }
 }

@@ -36,6 +36,14 @@ const RESERVED = new Set(
   ).split(' '),
 );
 
+/**
+ * Adds names that figure-script variables must not take: the script sandbox reserves its whole
+ * vocabulary and the globals of its realm when it starts, so no object's variable can shadow them.
+ */
+export function reserveNames(names: Iterable<string>): void {
+  for (const n of names) RESERVED.add(n);
+}
+
 export function isReservedName(v: string): boolean {
   return RESERVED.has(v);
 }

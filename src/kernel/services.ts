@@ -95,6 +95,8 @@ export interface CanvasHost {
   magnetManager?: { paint(ctx: CanvasRenderingContext2D): void };
   macrosManager?: { addParam(varName: string): void };
   blocklyManager?: { paintTurtle(ctx: CanvasRenderingContext2D): void };
+  /** Repaints an animation frame (background, preview, finger stroke, figure, traces). */
+  paintAnim?(): void;
 }
 
 /** The block programs of one object (one program per event mode). */

@@ -14,6 +14,8 @@ import { replaceParent } from './MidPointObject';
 import { allFree, anyFlag, indexOfPoint, tagDefinitionPoints } from './three-points';
 
 type Ctx = CanvasRenderingContext2D;
+/** Angular tolerance (radians) of the end tests of an arc, against rounding. */
+const ARC_END_TOLERANCE = 1e-9;
 
 export class Arc3ptsObject extends MoveableObject(PrimitiveCircleObject) {
   pts: PointObjectLike[];
@@ -65,9 +67,13 @@ export class Arc3ptsObject extends MoveableObject(PrimitiveCircleObject) {
   override isMoveable(): boolean {
     return allFree(this.pts);
   }
-  /** Whether the screen angle m (seen from the centre) lies on the arc. */
+  /**
+   * Whether the screen angle m (seen from the centre) lies on the arc, its ends included within
+   * a small tolerance, so that a point at an end (a defining point) does not flicker in and out.
+   */
   onArc(m: number): boolean {
-    return arcPosition(m, this.fromAngle, this.toAngle, this.trigo) <= this.AOC;
+    const g = arcPosition(m, this.fromAngle, this.toAngle, this.trigo);
+    return g <= this.AOC + ARC_END_TOLERANCE || g >= 2 * Math.PI - ARC_END_TOLERANCE;
   }
   /** An intersection point outside the arc's opening loses its position. */
   override checkIfValid(P: ConstructionObject): void {

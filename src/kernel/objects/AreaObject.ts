@@ -9,6 +9,7 @@ import { registerKind } from '../kinds';
 import type { PointerEventLike, PointLike, PointObjectLike } from '../services';
 import type { LineWriter } from '../SourceWriter';
 import { placeAt } from './circle-geometry';
+import { stepLength, type AnimationStep } from './AnimationEntry';
 import { doubledArea, nearestBoundaryPoint, nearestEdge, polygonContains } from './polygon-geometry';
 import { locusSample, type LocusSample, type SpringParams } from './PrimitiveCircleObject';
 import { replaceParent } from './MidPointObject';
@@ -17,10 +18,7 @@ import { tagDefinitionPoints, anyFlag } from './three-points';
 type Ctx = CanvasRenderingContext2D;
 
 /** The animation entry of a point on a polygon, with the edge state it gains on its first step. */
-export interface PolygonAnimation {
-  direction: number;
-  speed: number;
-  delay: number;
+export interface PolygonAnimation extends AnimationStep {
   min?: number;
   max?: number;
   AM?: number;
@@ -88,7 +86,7 @@ export class AreaObject extends MoveableObject(ConstructionObject) {
     return [s[0]! / n, s[1]! / n, s[2]! / n];
   }
   override setMacroAutoObject(): void {
-    tagDefinitionPoints(this, this.V);
+    tagDefinitionPoints(this, this.V, true);
   }
   override isAutoObjectFlags(): boolean {
     return anyFlag(this.V);
@@ -100,6 +98,11 @@ export class AreaObject extends MoveableObject(ConstructionObject) {
   // ---------------------------------------------------------------- computing and painting
   override compute(): void {
     const n = this.V.length;
+    if (n === 0) {
+      this.valid = false;
+      this.X = this.Y = this.A = NaN;
+      return;
+    }
     let sx = 0, sy = 0;
     for (let i = 0; i < n; i++) {
       const x = this.V[i]!.getX();
@@ -221,7 +224,8 @@ export class AreaObject extends MoveableObject(ConstructionObject) {
     return { message: speed + ' px/s', speed, direction: dot > 0 ? 1 : -1, ar: false };
   }
   /** One animation step along the boundary; the point's own alpha stepping does nothing (null). */
-  getAlphaBounds(anim: PolygonAnimation, p?: PointLike): null {
+  getAlphaBounds(anim: PolygonAnimation, point?: unknown): null {
+    const p = point as PointLike | undefined;
     const n = this.V.length;
     if (n <= 1 || !p) return null;
     const xy = this.xy;
@@ -233,7 +237,7 @@ export class AreaObject extends MoveableObject(ConstructionObject) {
       anim.AM = e.AM;
       anim.AB = e.AB;
     }
-    anim.AM! += (anim.direction * anim.speed * anim.delay) / 1000;
+    anim.AM! += stepLength(anim);
     if (anim.AM! > anim.AB!) {
       anim.AM! -= anim.AB!;
       anim.min = anim.max!;

@@ -8,26 +8,12 @@ import type { Construction } from '../Construction';
 import type { PointerEventLike, PointLike, PointObjectLike } from '../services';
 import type { LineWriter } from '../SourceWriter';
 import { placeAt } from './circle-geometry';
+import { stepLength, type AnimationStep, type SpringParams } from './AnimationEntry';
 import { initIntersection, intersectionNear, placeIntersection, type IntersectionPoint } from './intersections';
 import { locusSample, type LocusSample } from './PrimitiveLineObject';
 
 type Ctx = CanvasRenderingContext2D;
 const TWO_PI = 2 * Math.PI;
-
-/** The spring tool's parameters for a pull from a point to the pointer. */
-export interface SpringParams {
-  message: string;
-  speed: number;
-  direction: number;
-  ar: boolean;
-}
-
-/** What an animation step reads of its entry. */
-export interface AnimationStep {
-  direction: number;
-  speed: number;
-  delay: number;
-}
 
 /** Largest number of locus samples a curve makes (counts come from files). */
 export const MAX_LOCUS_SAMPLES = 100000;
@@ -43,7 +29,7 @@ export function drawableRadius(r: number): boolean {
   return r >= 0 && r - r === 0;
 }
 
-export { locusSample, type LocusSample };
+export { locusSample, type LocusSample, type SpringParams };
 
 export class PrimitiveCircleObject extends ConstructionObject {
   /** The centre. */
@@ -108,8 +94,8 @@ export class PrimitiveCircleObject extends ConstructionObject {
   }
 
   // ---------------------------------------------------------------- animation and spring
-  getAlphaBounds(anim: AnimationStep): [number, number, number] {
-    return [0, TWO_PI, (anim.direction * anim.speed * anim.delay) / 1000];
+  getAlphaBounds(anim: AnimationStep, _point?: unknown): [number, number, number] | null {
+    return [0, TWO_PI, stepLength(anim)];
   }
   getAnimationSpeedTab(): number[] {
     return [0, 1, 6, 10, 30, 45, 60, 70, 90, 180, 270, 360];

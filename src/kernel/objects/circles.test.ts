@@ -143,7 +143,7 @@ describe('alpha, projection and locus on a circle', () => {
     // point at the right, pointer below it on the screen: clockwise on screen
     expect(c.getAnimationParams(500, 300, 500, 350).direction).toBe(1);
     expect(c.getAnimationParams(500, 300, 500, 250).direction).toBe(-1);
-    expect(c.getAlphaBounds({ direction: -1, speed: PI, delay: 500 })).toEqual([0, 2 * PI, -PI / 2]);
+    expect(c.getAlphaBounds({ obj: c, ar: false, direction: -1, speed: PI, delay: 500 })).toEqual([0, 2 * PI, -PI / 2]);
   });
 });
 
@@ -301,6 +301,26 @@ describe('painting, hit test and traces', () => {
     bad.drawTrack(ctx.asContext);
   });
 
+  it.each([
+    ['an infinite centre', Infinity, 300, 80],
+    ['a huge radius', 400, 300, 1e308 * 10],
+  ])('%s: every position derived from the circle is NaN, never Infinity', (_w, cx, cy, r) => {
+    const cn = makeConstruction();
+    const c = new Circle1Object(cn, 'c', pt(cn, 'O', cx, cy), r);
+    cn.add(c);
+    c.compute();
+    const p = new VirtualPointObject(0, 0);
+    p.setAlpha(1);
+    c.projectAlpha(p);
+    expect([p.getX(), p.getY()]).toEqual([NaN, NaN]);
+    c.setLocusAlpha(p, 2);
+    expect([p.getX(), p.getY()]).toEqual([NaN, NaN]);
+    const other = circle(cn, 'd', 400, 300, 450, 300);
+    const X = interPoint(cn, 'X', c, other);
+    X.compute();
+    expect([X.getX(), X.getY()]).toEqual([NaN, NaN]);
+  });
+
   it('an infinite radius is NaN', () => {
     const cn = makeConstruction();
     const c = new Circle1Object(cn, 'c', pt(cn, 'O', 400, 300), Infinity);
@@ -360,6 +380,21 @@ describe('arc through three points', () => {
       [400, 300, 100, -2 * PI, -PI, true],
       [400, 300, 100, -PI, -2 * PI, false],
     ]);
+  });
+
+  it('its trace draws full circles', () => {
+    const cn = makeConstruction();
+    const o = arc(cn, [500, 300], [400, 200], [300, 300]);
+    const ctx = new RecordingContext();
+    o.startTrack();
+    (o.getA() as TestPoint).setXY(400, 400); // on the same circle: nothing moved, nothing drawn
+    o.compute();
+    o.drawTrack(ctx.asContext);
+    expect(ctx.ops('arc')).toEqual([]);
+    (o.getA() as TestPoint).setXY(520, 330);
+    o.compute();
+    o.drawTrack(ctx.asContext);
+    expect(ctx.ops('arc')).toEqual([[o.getCX(), o.getCY(), o.getR(), 0, 2 * PI]]);
   });
 
   it.each([

@@ -10,10 +10,11 @@ export function numericValue(e: ExpressionLike | null | undefined): number {
 }
 
 /**
- * The expression text for a figure-script line; the literal encoder (`quote`) then writes its
- * line ends as backslash and n and its characters above 127 as \u escapes.
+ * The expression text for a figure-script line, with the objects' current names: the source as
+ * the expression gives it has its double quotes preceded by a backslash, which is undone here, so
+ * that the literal encoder (`quote`) escapes every character once and the text reads back as it was.
  */
 export function expressionSource(e: ExpressionLike | null | undefined): string {
   if (!e) return '';
-  return e.getUnicodeSource ? e.getUnicodeSource() : e.getSource();
+  return e.getSource().replace(/\\"/g, '"');
 }

@@ -30,3 +30,7 @@ export { AngleObject } from './AngleObject';
 export { FixedAngleObject } from './FixedAngleObject';
 export * from './circle-geometry';
 export * from './polygon-geometry';
+// The expression (with its cursor point) and function-curve kinds.
+export { ExpressionObject, newExpression, plainSource, parseText } from './ExpressionObject';
+export { ExpressionCursorObject } from './ExpressionCursorObject';
+export { CurvusObject } from './CurvusObject';

@@ -35,6 +35,14 @@ describe('polygon', () => {
     expect(polygon(cn, xy).getValue()).toBeCloseTo(area, 12);
   });
 
+  it('a polygon without vertices is invalid', () => {
+    const cn = makeConstruction();
+    const a = new AreaObject(cn, 'p', []);
+    a.compute();
+    expect(a.isValid()).toBe(false);
+    expect(a.getValue()).toBeNaN();
+  });
+
   it('a vertex without position makes it vanish with value NaN; restoring brings it back', () => {
     const cn = makeConstruction();
     const a = polygon(cn, [[0, 0], [80, 0], [80, 80]]);
@@ -135,11 +143,11 @@ describe('polygon', () => {
     const cn = makeConstruction();
     const a = polygon(cn, [[100, 100], [300, 100], [300, 300], [100, 300]]);
     const p = new VirtualPointObject(100, 150);
-    const fwd: PolygonAnimation = { direction: 1, speed: 100, delay: 1000 };
+    const fwd: PolygonAnimation = { obj: a, ar: false, direction: 1, speed: 100, delay: 1000 };
     a.getAlphaBounds(fwd, p);
     expect([p.getX(), p.getY()]).toEqual([150, 100]);
     expect([fwd.min, fwd.max, fwd.AM]).toEqual([0, 1, 50]);
-    const back: PolygonAnimation = { direction: -1, speed: 100, delay: 1000 };
+    const back: PolygonAnimation = { obj: a, ar: false, direction: -1, speed: 100, delay: 1000 };
     const q = new VirtualPointObject(150, 100);
     a.getAlphaBounds(back, q);
     expect([q.getX(), q.getY()]).toEqual([100, 150]);

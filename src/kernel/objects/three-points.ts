@@ -4,12 +4,16 @@ import type { ConstructionObject } from '../ConstructionObject';
 import type { PointObjectLike } from '../services';
 import type { LineWriter } from '../SourceWriter';
 
-/** Tags the three points of an initial object of a macro as intermediate, each written as DefinitionPoint. */
-export function tagDefinitionPoints(owner: ConstructionObject, pts: PointObjectLike[]): void {
+/**
+ * Tags the defining points of an initial object of a macro as intermediate, each written as
+ * DefinitionPoint of the object with its index; the quoted name is the point's variable name,
+ * or its display name when `displayName` (polygons).
+ */
+export function tagDefinitionPoints(owner: ConstructionObject, pts: PointObjectLike[], displayName = false): void {
   if (owner.getMacroMode() !== 2) return;
   pts.forEach((p, i) => {
     p.setMacroMode(1);
-    p.setMacroSource((w: LineWriter) => w.geomWrite(false, p.getVarName(), 'DefinitionPoint', owner.getVarName(), i));
+    p.setMacroSource((w: LineWriter) => w.geomWrite(false, displayName ? p.getName() : p.getVarName(), 'DefinitionPoint', owner.getVarName(), i));
   });
 }
 

@@ -1,0 +1,139 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { makeCanvas } from './testing/canvas-kit';
+import { TestPoint, TestSegment } from '../kernel/testing/kinds';
+
+function setup() {
+  const { cv } = makeCanvas();
+  const cn = cv.getConstruction();
+  const um = cv.undoManager;
+  const names = () => cn.elements().map((o) => o.getName());
+  const pt = (n: string, x = 10, y = 10) => {
+    const p = new TestPoint(cn, n, x, y);
+    cv.addObject(p);
+    return p;
+  };
+  const btns = () => [cv.controlPanel.button('undo')!.isActive(), cv.controlPanel.button('redo')!.isActive()];
+  return { cv, cn, um, names, pt, btns };
+}
+
+describe('undo history', () => {
+  it('recording after an undo drops only the redo branch', () => {
+    const { um, names, pt, btns } = setup();
+    pt('A');
+    pt('B');
+    um.undo();
+    expect(names()).toEqual(['A']);
+    expect(btns()).toEqual([true, true]);
+    pt('C');
+    expect(um.actions.length).toBe(2);
+    expect(btns()).toEqual([true, false]);
+    um.undo();
+    expect(names()).toEqual(['A']);
+    um.undo();
+    expect(names()).toEqual([]);
+    expect(btns()).toEqual([false, true]);
+    um.redo();
+    um.redo();
+    expect(names()).toEqual(['A', 'C']);
+    um.redo(); // nothing more: only revalidates and repaints
+    expect(names()).toEqual(['A', 'C']);
+  });
+
+  it('undoing an addition also removes what was built on it; redo restores both', () => {
+    const { cv, cn, um, names, pt } = setup();
+    const A = pt('A');
+    const B = new TestPoint(cn, 'B', 50, 50);
+    cn.add(B); // made outside any recorded step (a loaded figure's point)
+    const s = new TestSegment(cn, 's', A, B);
+    cn.add(s); // built on A without a step of its own
+    um.undo();
+    expect(names()).toEqual(['B']);
+    expect(B.getChildList()).not.toContain(s);
+    um.redo();
+    expect(names()).toEqual(['B', 'A', 's']);
+    expect(A.getChildList()).toContain(s);
+    expect(B.getChildList()).toContain(s);
+    cv.paint();
+  });
+
+  it('a removal step brings its objects back in their order, with their state and magnets', () => {
+    const { cn, um, names, pt } = setup();
+    const A = pt('A', 1, 2);
+    const B = pt('B', 3, 4);
+    const s = new TestSegment(cn, 's', A, B);
+    cn.add(s);
+    const C = pt('C');
+    C.addMagnet(A, 20);
+    A.setColor('#ff0000');
+    const records: any[] = [];
+    const removed = cn.safelyDelete(A, records);
+    um.deleteObjs(removed, records);
+    expect(names()).toEqual(['B', 'C']);
+    expect(C.getMagnets()).toEqual([]);
+    um.undo();
+    expect(names()).toEqual(['B', 'C', 'A', 's']);
+    expect([A.getX(), A.getY(), A.getColor().getHEX()]).toEqual([1, 2, '#ff0000']);
+    expect(C.getMagnet(A)).toEqual([A, 20]);
+    um.redo();
+    expect(names()).toEqual(['B', 'C']);
+    um.deleteObjs([]);
+    expect(um.actions.length).toBe(4);
+  });
+
+  it('a batch is one step; clear empties the history and disables both buttons', () => {
+    const { cn, cv, um, names, pt, btns } = setup();
+    pt('A');
+    um.beginAdd();
+    for (const n of ['P', 'Q', 'R']) cn.add(new TestPoint(cn, n, 0, 0));
+    um.endAdd();
+    um.endAdd(); // no batch begun: nothing
+    expect(um.actions.length).toBe(2);
+    um.undo();
+    expect(names()).toEqual(['A']);
+    um.redo();
+    expect(names()).toEqual(['A', 'P', 'Q', 'R']);
+    um.clear();
+    expect([um.actions.length, um.cursor]).toEqual([0, 0]);
+    expect(btns()).toEqual([false, false]);
+    cv.addObject(new TestPoint(cn, 'Z', 0, 0));
+    expect(btns()).toEqual([true, false]);
+  });
+
+  it('clear all, then undo: every object comes back', () => {
+    const { cv, cn, um, names, pt } = setup();
+    const A = pt('A');
+    const B = pt('B');
+    cn.add(new TestSegment(cn, 's', A, B));
+    cv.setMode(3);
+    cv.deleteAll.clearAll();
+    expect(names()).toEqual([]);
+    expect(cv.getMode()).toBe(1);
+    expect(um.actions.length).toBe(1);
+    um.undo();
+    expect(names()).toEqual(['A', 'B', 's']);
+  });
+
+  it('swap turns the step that added a text alone into its removal', () => {
+    const { cv, um } = setup();
+    const texts: object[] = [];
+    const tm = cv.textManager;
+    tm.elements = () => texts as any;
+    tm.add = (t: any) => {
+      const n = { ...t };
+      texts.push(n);
+      return n;
+    };
+    tm.deleteTeX = (t: any) => void texts.splice(texts.indexOf(t), 1);
+    const t = { raw: 'hello' };
+    um.beginAdd();
+    texts.push(t);
+    um.endAdd();
+    um.swap(t);
+    tm.deleteTeX(t);
+    um.undo(); // brings it back (as a new text like it)
+    expect(texts).toEqual([{ raw: 'hello' }]);
+    um.redo();
+    expect(texts).toEqual([]);
+  });
+});

@@ -1,0 +1,192 @@
+// The undo history of a canvas: a linear list of steps that added or removed construction objects
+// and figure texts, with a cursor. The steps hold the objects themselves, so a removed object
+// comes back as it was.
+import { ConstructionObject } from '../kernel/ConstructionObject';
+import type { Construction, RemovalRecord } from '../kernel/Construction';
+import type { PointerEventLike } from '../kernel/services';
+import type { FigureText, TextManagerPart } from './parts';
+
+export type UndoTarget = ConstructionObject | FigureText;
+
+export interface UndoAction {
+  add: boolean;
+  target: UndoTarget | UndoTarget[];
+  /** What the removals of this step dropped (magnets, drag points, 3D origin), to put back. */
+  records: RemovalRecord[];
+  /**
+   * Objects built on an added object by other means than a recorded step: undoing the addition
+   * removes them with it, redoing it brings them back.
+   */
+  built: ConstructionObject[];
+}
+
+/** What the history needs of its canvas. */
+export interface UndoHost {
+  getConstruction(): Construction;
+  textManager: TextManagerPart;
+  setUndoBtn(flag: boolean): void;
+  setRedoBtn(flag: boolean): void;
+  getBounds(): { left: number; top: number; width: number; height: number };
+  paint(ev?: PointerEventLike | null): void;
+}
+
+function isObject(t: unknown): t is ConstructionObject {
+  return t instanceof ConstructionObject;
+}
+
+export class UndoManager {
+  actions: UndoAction[] = [];
+  cursor = 0;
+  Cmarker: number | null = null;
+  Tmarker: number | null = null;
+
+  constructor(private readonly canvas: UndoHost) {}
+
+  /** Records one step. After an undo only the undone steps are dropped; the done ones stay. */
+  record(target: UndoTarget | UndoTarget[], add: boolean): void {
+    if (this.cursor < this.actions.length) this.actions.length = this.cursor;
+    this.actions.push({ add: !!add, target, records: [], built: [] });
+    this.cursor = this.actions.length;
+    this.setBtns();
+  }
+
+  /** Records a removal (the list in construction order); `records` are what the removals dropped. */
+  deleteObjs(list: UndoTarget[], records: RemovalRecord[] = []): void {
+    if (!list || list.length === 0) return;
+    this.record(list.slice(), false);
+    this.actions[this.actions.length - 1]!.records = records.slice();
+  }
+
+  beginAdd(): void {
+    this.Cmarker = this.canvas.getConstruction().elements().length;
+    this.Tmarker = this.canvas.textManager.elements().length;
+  }
+
+  endAdd(): void {
+    if (this.Cmarker === null || this.Tmarker === null) return;
+    const objs = this.canvas.getConstruction().elements().slice(this.Cmarker);
+    const texts = this.canvas.textManager.elements().slice(this.Tmarker);
+    this.Cmarker = null;
+    this.Tmarker = null;
+    const all: UndoTarget[] = [...objs, ...texts];
+    if (all.length > 0) this.record(all, true);
+  }
+
+  undo(): void {
+    if (this.cursor > 0) {
+      this.cursor--;
+      this.invert(this.actions[this.cursor]!);
+    }
+    this.refresh();
+  }
+
+  redo(): void {
+    if (this.cursor < this.actions.length) {
+      this.invert(this.actions[this.cursor]!);
+      this.cursor++;
+    }
+    this.refresh();
+  }
+
+  clear(): void {
+    this.actions = [];
+    this.cursor = 0;
+    this.Cmarker = null;
+    this.Tmarker = null;
+    this.refresh();
+  }
+
+  /** The step that added this object alone now means its removal (a text deleted by its box). */
+  swap(o: UndoTarget): void {
+    for (const a of this.actions) {
+      const alone = Array.isArray(a.target) ? a.target.length === 1 && a.target[0] === o : a.target === o;
+      if (alone) a.add = !a.add;
+    }
+  }
+
+  setBtns(): void {
+    this.canvas.setUndoBtn(this.cursor > 0);
+    this.canvas.setRedoBtn(this.cursor < this.actions.length);
+  }
+
+  canUndo(): boolean {
+    return this.cursor > 0;
+  }
+  canRedo(): boolean {
+    return this.cursor < this.actions.length;
+  }
+
+  private invert(a: UndoAction): void {
+    a.add = !a.add;
+    const list = Array.isArray(a.target) ? a.target : [a.target];
+    const cn = this.canvas.getConstruction();
+    const tm = this.canvas.textManager;
+    if (a.add) {
+      for (let i = 0; i < list.length; i++) {
+        const t = list[i]!;
+        if (isObject(t)) restoreObject(cn, t);
+        else {
+          const fresh = tm.add(t);
+          if (Array.isArray(a.target)) a.target[i] = fresh;
+          else a.target = fresh;
+        }
+      }
+      for (const o of a.built) restoreObject(cn, o);
+      cn.restoreReferences(a.records);
+      a.records = [];
+      a.built = [];
+    } else {
+      const targets = new Set(list.filter(isObject));
+      // Everything still in the figure that depends on a target goes with it, in list order.
+      const records: RemovalRecord[] = [];
+      const built: ConstructionObject[] = [];
+      const going = dependantsOf(cn, targets);
+      for (const o of going) {
+        records.push(cn.remove(o));
+        if (!targets.has(o)) built.push(o);
+      }
+      for (const t of list) {
+        if (!isObject(t)) tm.deleteTeX(t);
+        else if (!going.includes(t) && cn.contains(t)) records.push(cn.remove(t));
+      }
+      a.records = records;
+      a.built = built;
+    }
+  }
+
+  /** Nothing indicated (a release outside the surface), recompute, repaint, buttons. */
+  private refresh(): void {
+    const b = this.canvas.getBounds();
+    const ev: PointerEventLike = { type: 'mouseup', pageX: b.left - 100, pageY: b.top - 100 };
+    const cn = this.canvas.getConstruction();
+    cn.validate(ev);
+    cn.computeAll();
+    this.canvas.paint(ev);
+    this.setBtns();
+  }
+}
+
+function restoreObject(cn: Construction, o: ConstructionObject): void {
+  if (cn.contains(o)) return;
+  cn.add(o);
+  o.setParentList(o.getParent().slice());
+}
+
+/** The objects of the construction that are one of the targets or depend on one, in list order. */
+function dependantsOf(cn: Construction, targets: Set<ConstructionObject>): ConstructionObject[] {
+  const memo = new Map<ConstructionObject, boolean>();
+  const depends = (x: ConstructionObject): boolean => {
+    if (targets.has(x)) return true;
+    const known = memo.get(x);
+    if (known !== undefined) return known;
+    memo.set(x, false);
+    for (const p of x.getParent()) {
+      if (p !== x && depends(p)) {
+        memo.set(x, true);
+        return true;
+      }
+    }
+    return false;
+  };
+  return cn.elements().filter(depends);
+}

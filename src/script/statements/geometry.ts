@@ -1,0 +1,212 @@
+// The statement functions that build objects. Each finds the objects its arguments name (by
+// display name), makes the object of its class through the sandbox's `o` and returns the new
+// object's display name. A kind that does not exist yet fails the statement with a clear message
+// (the class is looked up when the statement runs), so later kinds need no change here.
+import { registerStatements, type StatementHost, type StatementSpec } from './registry';
+
+/** A number from a figure script: numbers as they are, texts as the number they hold. */
+function num(v: unknown): number {
+  return typeof v === 'number' ? v : Number(v);
+}
+
+/** A statement whose class takes the named objects of its arguments (after the name). */
+function byObjects(name: string, className: string, count: number, prefix: string): StatementSpec {
+  return {
+    name,
+    count,
+    prefix,
+    classes: [className],
+    build: (h, a) => h.o(className, a[0], ...a.slice(1, count).map((x) => h.f(x))),
+  };
+}
+
+/** The object of a name, or a clear failure naming the statement and the missing name. */
+function need(h: StatementHost, ref: unknown, statement: string): any {
+  const o = h.f(ref);
+  if (!o) throw new Error(statement + ': no object named ' + JSON.stringify(String(ref)));
+  return o;
+}
+
+/** The pixel position of a world position; NaN when the value is no number. */
+function px(h: StatementHost, x: unknown): number {
+  return h.C.coordsSystem.px(num(x));
+}
+function py(h: StatementHost, y: unknown): number {
+  return h.C.coordsSystem.py(num(y));
+}
+
+const pointOnBuild = (className: string) => (h: StatementHost, a: unknown[]) => {
+  const n = h.o(className, a[0], 0, 0);
+  const P = h.f(n);
+  const on = h.f(a[1]);
+  P.addParent(on);
+  P.setAlpha(a[2]);
+  on?.projectAlpha?.(P);
+  P.setFillStyle?.();
+  return P.getName();
+};
+
+export const GEOMETRY_STATEMENTS: StatementSpec[] = [
+  {
+    name: 'Point', classes: ['PointObject'],
+    count: 3,
+    prefix: 'P',
+    build: (h, a) => {
+      if (typeof a[1] === 'string') {
+        // the expression form: the flag (3D or not) is not read, the class decides from the value
+        const n = h.o('PointObject', a[0], 0, 0);
+        const P = h.f(n);
+        P.setEXY(a[1]);
+        return P.getName();
+      }
+      return h.o('PointObject', a[0], px(h, a[1]), py(h, a[2]));
+    },
+  },
+  { name: 'PointOn', classes: ['PointObject'], count: 3, prefix: 'P', build: pointOnBuild('PointObject') },
+  {
+    name: 'OrderedIntersection', classes: ['PointObject'],
+    // (o1, o2) and (o1, o2, order) get the automatic name; the order defaults to 0
+    shortForm: (args) => {
+      let a = args;
+      if (a.length < 2) a = ['_P', ...a];
+      if (a.length < 3) a = [...a, 0];
+      if (a.length < 4) a = ['_P', ...a];
+      return a;
+    },
+    build: (h, a) => {
+      const n = h.o('PointObject', a[0], 0, 0);
+      const P = h.f(n);
+      P.addParent(h.f(a[1]));
+      P.addParent(h.f(a[2]));
+      P.setOrder(num(a[3]));
+      if (a.length > 4 && a[4] !== undefined && a[4] !== null) P.setAway(h.f(a[4]));
+      P.setFillStyle?.();
+      return P.getName();
+    },
+  },
+  byObjects('Segment', 'SegmentObject', 3, 'S'),
+  byObjects('Line', 'TwoPointsLineObject', 3, 'L'),
+  byObjects('Ray', 'RayObject', 3, 'R'),
+  byObjects('Vector', 'VectorObject', 3, 'V'),
+  byObjects('MidPoint', 'MidPointObject', 3, 'M'),
+  byObjects('Symmetry', 'SymcObject', 3, 'M'),
+  byObjects('Reflection', 'SymaObject', 3, 'M'),
+  byObjects('Parallel', 'ParallelLineObject', 3, 'Par'),
+  byObjects('Perpendicular', 'PlumbObject', 3, 'Perp'),
+  byObjects('PerpendicularBisector', 'PerpBisectorObject', 3, 'L'),
+  byObjects('AngleBisector', 'AngleBisectorObject', 4, 'L'),
+  byObjects('Circle', 'CircleObject', 3, 'C'),
+  {
+    name: 'Circle1', classes: ['Circle1Object'],
+    count: 3,
+    prefix: 'C',
+    build: (h, a) => {
+      const M = h.f(a[1]);
+      if (typeof a[2] === 'string') {
+        const n = h.o('Circle1Object', a[0], M, 0);
+        const c = h.f(n);
+        c.setRX(a[2]);
+        return c.getName();
+      }
+      return h.o('Circle1Object', a[0], M, h.C.coordsSystem.lx(num(a[2])));
+    },
+  },
+  byObjects('Circle3', 'Circle3Object', 4, 'C'),
+  byObjects('Circle3pts', 'Circle3ptsObject', 4, 'C'),
+  byObjects('Circle3pts3D', 'Circle3ptsObject_3D', 4, 'C'),
+  byObjects('Arc3pts', 'Arc3ptsObject', 4, 'C'),
+  byObjects('Quadric', 'QuadricObject', 6, 'C'),
+  byObjects('Angle', 'AngleObject', 4, 'C'),
+  {
+    name: 'FixedAngle', classes: ['FixedAngleObject'],
+    count: 5,
+    prefix: 'C',
+    build: (h, a) => {
+      const n = h.o('FixedAngleObject', a[0], h.f(a[1]), h.f(a[2]), a[4]);
+      const o = h.f(n);
+      o.setExp(a[3]);
+      return o.getName();
+    },
+  },
+  {
+    name: 'Polygon', classes: ['AreaObject'],
+    count: 2,
+    prefix: 'A',
+    build: (h, a) => {
+      const pts = String(a[1] ?? '')
+        .split(',')
+        .map((s) => h.f(h.p(s)));
+      if (pts.length > 0) pts.push(pts[0]);
+      return h.o('AreaObject', a[0], pts);
+    },
+  },
+  byObjects('Locus', 'LocusObject', 3, 'Locus'),
+  { name: 'Curvus', classes: ['CurvusObject'], count: 4, prefix: 'f', build: (h, a) => h.o('CurvusObject', a[0], a[1], a[2], a[3]) },
+  { name: 'CartesianFunction', classes: ['CurvusObject'], count: 4, prefix: 'f', build: (h, a) => h.o('CurvusObject', a[0], a[1], a[2], a[3]) },
+  { name: 'ParametricFunction', classes: ['CurvusObject'], count: 5, prefix: 'f', build: (h, a) => h.o('CurvusObject', a[0], a[1], a[2], a[3], a[4]) },
+  {
+    name: 'Expression', classes: ['ExpressionObject'],
+    count: 5,
+    prefix: 'E',
+    build: (h, a) => h.o('ExpressionObject', a[0], a[1], a[2], a[3], a[4], px(h, a[5]), py(h, a[6])),
+  },
+  {
+    name: 'ExpressionOn', classes: ['ExpressionObject'],
+    count: 5,
+    prefix: 'E',
+    build: (h, a) => {
+      const n = h.o('ExpressionObject', a[0], a[1], a[2], a[3], a[4], 0, 0);
+      const E = h.f(n);
+      const on = h.f(a[5]);
+      E.attachTo(on);
+      E.setAlpha(a[6]);
+      on?.projectAlpha?.(E);
+      return E.getName();
+    },
+  },
+  { name: 'List', classes: ['ListObject'], count: 2, prefix: 'List', build: (h, a) => h.o('ListObject', a[0], h.f(a[1])) },
+  {
+    name: 'BlocklyButton', classes: ['BlocklyButtonObject'],
+    count: 4,
+    prefix: 'blk_btn',
+    build: (h, a) => h.o('BlocklyButtonObject', a[0], a[1], px(h, a[2]), py(h, a[3])),
+  },
+  {
+    name: 'X_axis', classes: ['OXObject'],
+    build: (h, a) => {
+      const n = h.o('OXObject', a[0]);
+      h.C.coordsSystem.setOX(h.f(n));
+      return n;
+    },
+  },
+  {
+    name: 'Y_axis', classes: ['OYObject'],
+    build: (h, a) => {
+      const n = h.o('OYObject', a[0]);
+      h.C.coordsSystem.setOY(h.f(n));
+      return n;
+    },
+  },
+  {
+    name: 'Center',
+    count: 2,
+    prefix: 'P',
+    build: (h, a) => {
+      const c = need(h, a[1], 'Center');
+      const M = c.getP1();
+      M.setName(String(a[0]));
+      if (h.$macromode) M.setHidden(1);
+      return M.getName();
+    },
+  },
+  {
+    name: 'DefinitionPoint',
+    count: 3,
+    prefix: 'P',
+    build: (h, a) => need(h, a[1], 'DefinitionPoint').getPt(num(a[2])).getName(),
+  },
+  { name: 'First', count: 2, prefix: 'P', build: (h, a) => need(h, a[1], 'First').getP1().getName() },
+  { name: 'Second', count: 2, prefix: 'P', build: (h, a) => need(h, a[1], 'Second').getP2().getName() },
+];
+
+registerStatements(GEOMETRY_STATEMENTS);
