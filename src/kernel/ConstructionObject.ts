@@ -36,17 +36,39 @@ const NEVER_HIT: HitTest = function () {
 type Style = (this: ConstructionObject, ctx: Ctx) => void;
 
 function makeTable(sizeFactor: number, stroke: string | null, fill: [number, number, number] | null, shadow: string | null): Style[] {
-  const fillOf = (o: ConstructionObject): string =>
-    fill ? 'rgba(' + fill[0] + ',' + fill[1] + ',' + fill[2] + ',' + o.getOpacity() + ')' : o.getFillColorText();
-  const entry = (which: 0 | 1 | 2): Style =>
-    function (this: ConstructionObject, ctx: Ctx) {
-      if (shadow) ctx.shadowColor = shadow;
-      const f = which === 0 ? 1 : which === 1 ? this.getMagnifyFactor() : this.getSelectedFactor();
-      this.realsize = Math.max(0, this.getSize() * sizeFactor * f) || 0;
-      ctx.strokeStyle = which === 0 ? stroke ?? this.getColorText() : which === 1 ? this.getIndicatedColor() : this.getSelectedColor();
+  // each entry is put together here, once: no test of the table's options at paint time
+  const fillText = fill ? 'rgba(' + fill[0] + ',' + fill[1] + ',' + fill[2] + ',' : '';
+  const fillOf = fill
+    ? (o: ConstructionObject): string => fillText + o.getOpacity() + ')'
+    : (o: ConstructionObject): string => o.getFillColorText();
+  const normal: Style = stroke !== null
+    ? function (ctx) {
+      this.realsize = Math.max(0, this.getSize() * sizeFactor) || 0;
+      ctx.strokeStyle = stroke;
+      ctx.fillStyle = fillOf(this);
+    }
+    : function (ctx) {
+      this.realsize = Math.max(0, this.getSize() * sizeFactor) || 0;
+      ctx.strokeStyle = this.getColorText();
       ctx.fillStyle = fillOf(this);
     };
-  return [entry(0), entry(1), entry(2)];
+  const indicated: Style = function (ctx) {
+    this.realsize = Math.max(0, this.getSize() * sizeFactor * this.getMagnifyFactor()) || 0;
+    ctx.strokeStyle = this.getIndicatedColor();
+    ctx.fillStyle = fillOf(this);
+  };
+  const selected: Style = function (ctx) {
+    this.realsize = Math.max(0, this.getSize() * sizeFactor * this.getSelectedFactor()) || 0;
+    ctx.strokeStyle = this.getSelectedColor();
+    ctx.fillStyle = fillOf(this);
+  };
+  if (!shadow) return [normal, indicated, selected];
+  const withShadow = (f: Style): Style =>
+    function (this: ConstructionObject, ctx: Ctx) {
+      ctx.shadowColor = shadow;
+      f.call(this, ctx);
+    };
+  return [withShadow(normal), withShadow(indicated), withShadow(selected)];
 }
 
 const STYLE_NORMAL = makeTable(1, null, null, null);
