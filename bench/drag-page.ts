@@ -162,10 +162,18 @@ interface Frame {
   T: string[];
 }
 
+/**
+ * The paths of one recorded paint, with the colours and widths each fill and stroke draws with;
+ * a colour or width is set only where the fill or stroke needs another value than the last one
+ * set (Pralo's own settings that no drawing uses, or that repeat the value, are left out: the
+ * bare drawing is the least drawing of these paths).
+ */
 function recordFrame(rec: RecordingContext): Frame {
   const ops: number[] = [];
   const nums: number[] = [];
   const T: string[] = [];
+  let stroke = '#000000', fill = '#000000', width = 1;
+  let setStroke: string | null = null, setFill: string | null = null, setWidth: number | null = null;
   for (const c of rec.calls) {
     const a = c.args as any[];
     switch (c.op) {
@@ -174,12 +182,19 @@ function recordFrame(rec: RecordingContext): Frame {
       case 'lineTo': ops.push(OP_LINE); nums.push(a[0], a[1]); break;
       case 'arc': ops.push(OP_ARC); nums.push(a[0], a[1], a[2], a[3], a[4], a[5] ? 1 : 0); break;
       case 'closePath': ops.push(OP_CLOSE); break;
-      case 'fill': ops.push(OP_FILL); break;
-      case 'stroke': ops.push(OP_STROKE); break;
+      case 'fill':
+        if (fill !== setFill) { ops.push(OP_FILLSTYLE); T.push(fill); setFill = fill; }
+        ops.push(OP_FILL);
+        break;
+      case 'stroke':
+        if (stroke !== setStroke) { ops.push(OP_STROKESTYLE); T.push(stroke); setStroke = stroke; }
+        if (width !== setWidth) { ops.push(OP_WIDTH); nums.push(width); setWidth = width; }
+        ops.push(OP_STROKE);
+        break;
       case 'set':
-        if (a[0] === 'strokeStyle') { ops.push(OP_STROKESTYLE); T.push(String(a[1])); }
-        else if (a[0] === 'fillStyle') { ops.push(OP_FILLSTYLE); T.push(String(a[1])); }
-        else if (a[0] === 'lineWidth') { ops.push(OP_WIDTH); nums.push(Number(a[1])); }
+        if (a[0] === 'strokeStyle') stroke = String(a[1]);
+        else if (a[0] === 'fillStyle') fill = String(a[1]);
+        else if (a[0] === 'lineWidth' && Number(a[1]) > 0) width = Number(a[1]);
         break;
     }
   }
