@@ -88,7 +88,11 @@ const MACRO_STYLES: (Style[] | undefined)[] = [STYLE_NORMAL, STYLE_INTERMEDIATE,
  * is drawn. Any other kind's painting (and all painting inside it) runs with the full setup, as
  * outside a pass, and leaves the record unknown.
  */
-const pass = { ctx: null as Ctx | null, foreign: 0, font: '', dash: null as number[] | null, alpha: NaN };
+const pass = {
+  ctx: null as Ctx | null, foreign: 0, font: '', dash: null as number[] | null, alpha: NaN,
+  /** The last object painted, when it left its font unset: the pass ends with its font in place. */
+  fontOwner: null as ConstructionObject | null,
+};
 
 function forgetPassState(): void {
   pass.font = '';
@@ -97,20 +101,32 @@ function forgetPassState(): void {
 }
 
 /** A paint pass of ctx begins: gives the enclosing pass, to be handed back to `endPaintPass`. */
-export function beginPaintPass(ctx: Ctx): { ctx: Ctx | null; foreign: number } {
-  const outer = { ctx: pass.ctx, foreign: pass.foreign };
+export function beginPaintPass(ctx: Ctx): PaintPassState {
+  const outer = { ctx: pass.ctx, foreign: pass.foreign, fontOwner: pass.fontOwner };
   pass.ctx = ctx;
   pass.foreign = 0;
+  pass.fontOwner = null;
   forgetPassState();
   return outer;
 }
 
-/** The pass ends (also when a paint threw): the enclosing pass goes on, its record unknown. */
-export function endPaintPass(outer: { ctx: Ctx | null; foreign: number }): void {
+/**
+ * The pass ends (also when a paint threw). The context is left as the objects set up one by one
+ * leave it: with the font of the last object painted. The enclosing pass goes on, its record unknown.
+ */
+export function endPaintPass(outer: PaintPassState): void {
+  const last = pass.fontOwner;
+  if (last !== null && pass.ctx !== null) {
+    const font = fontOf(last);
+    if (pass.font !== font) pass.ctx.font = font;
+  }
   pass.ctx = outer.ctx;
   pass.foreign = outer.foreign;
+  pass.fontOwner = outer.fontOwner;
   forgetPassState();
 }
+/** What `beginPaintPass` hands back: the enclosing pass. */
+export type PaintPassState = { ctx: Ctx | null; foreign: number; fontOwner: ConstructionObject | null };
 
 function sameDash(a: number[] | null, b: number[]): boolean {
   if (a === null || a.length !== b.length) return false;
@@ -157,9 +173,10 @@ function plainPaint(o: ConstructionObject, ctx: Ctx): void {
       ctx.font = font;
       pass.font = font;
     }
+    pass.fontOwner = null;
     o.nameSlot(ctx);
     o.lengthSlot(ctx);
-  }
+  } else pass.fontOwner = o;
 }
 function fullPaint(o: ConstructionObject, ctx: Ctx): void {
   setupContext(o, ctx);
@@ -187,6 +204,7 @@ function foreignPaint(o: ConstructionObject, ctx: Ctx, paint: (o: ConstructionOb
     paint(o, ctx);
   } finally {
     pass.foreign--;
+    pass.fontOwner = null;
     forgetPassState();
   }
 }

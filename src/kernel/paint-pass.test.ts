@@ -108,12 +108,15 @@ describe('paint pass', () => {
     const alone = new RecordingContext();
     paintEachAlone(cn, alone.asContext);
     expect(drawn(pass)).toEqual(drawn(alone));
+    // and leaves the context as they leave it (code painting after the figure draws with it)
+    for (const key of ['font', 'globalAlpha', 'strokeStyle', 'fillStyle', 'lineWidth', 'lineCap'] as const) expect(pass[key]).toBe(alone[key]);
+    expect(pass.getLineDash()).toEqual(alone.getLineDash());
     // fewer state changes: a font for the labels and the text-drawing kind only
     expect(pass.assigned('font').length).toBeLessThan(alone.assigned('font').length);
     expect(pass.ops('setLineDash').length).toBeLessThan(alone.ops('setLineDash').length);
   });
 
-  it('sets font, dash and alpha once for a figure of plain kinds without labels', () => {
+  it('sets font, dash and alpha once per paint for a figure of plain kinds without labels', () => {
     const cn = makeConstruction();
     let prev = new PointObject(cn, '', 10, 10);
     cn.add(prev);
@@ -128,7 +131,7 @@ describe('paint pass', () => {
     cn.paint(rec.asContext);
     cn.paint(rec.asContext);
     expect(rec.ops('stroke')).toHaveLength(2 * 19);
-    expect(rec.assigned('font')).toEqual([]);
+    expect(rec.assigned('font')).toEqual(['30px Verdana', '30px Verdana']); // once per paint, at its end
     expect(rec.ops('setLineDash')).toHaveLength(2);
     expect(rec.assigned('globalAlpha')).toHaveLength(2);
   });
