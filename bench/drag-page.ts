@@ -98,23 +98,41 @@ function jsxFigure(n: number): { step(i: number): void; ctx: CanvasRenderingCont
   const board = J.JSXGraph.initBoard(div.id, {
     renderer: 'canvas', boundingbox: [-10, 7.5, 10, -7.5], axis: false, grid: false,
     showNavigation: false, showCopyright: false, keepAspectRatio: true, pan: { enabled: false }, zoom: { enabled: false },
+    resize: { enabled: false },
   });
+  // JSXGraph sizes its canvas at twice the page's pixels (four times the pixels to rasterise):
+  // back to the same W x H canvas as the other two, drawn at scale 1
+  const ctx = board.renderer.context as CanvasRenderingContext2D;
+  ctx.canvas.width = W;
+  ctx.canvas.height = H;
   board.suspendUpdate();
-  const nolabel = { withLabel: false, name: '' };
-  const D = board.create('point', [0, 0], nolabel);
+  // The same figure as Pralo's: the same point size (outer diameter 14 px) and line widths, full
+  // perpendicular lines, and at each step the intersection Pralo's point takes (JSXGraph numbers
+  // the two candidates its own way, so the index is chosen by comparing with Pralo's figure).
+  const ref = praloFigure(n).cn.elements();
+  const pt = { withLabel: false, name: '', size: 4, strokeWidth: 2 };
+  const ln = { withLabel: false, name: '', strokeWidth: 1 };
+  const user = (o: unknown): [number, number] => [((o as PointObject).getX() - 400) / 40, (300 - (o as PointObject).getY()) / 40];
+  let r = 0;
+  const D = board.create('point', user(ref[r++]), pt);
   let count = 1;
   for (let chain = 0; count < n; chain++) {
-    const a = chain * 2.399;
-    const F = board.create('point', [1.5 * Math.cos(a), -1.5 * Math.sin(a)], nolabel);
+    const F = board.create('point', user(ref[r++]), pt);
     count++;
     let A = D;
     let B = F;
     for (let s = 0; s < STEPS_PER_CHAIN && count < n; s++) {
-      const M = board.create('midpoint', [A, B], nolabel);
-      const seg = board.create('segment', [A, B], nolabel);
-      const c = board.create('circle', [A, B], nolabel);
-      const perp = board.create('perpendicular', [seg, M], nolabel);
-      const P = board.create('intersection', [perp, c, s % 2], nolabel);
+      const M = board.create('midpoint', [A, B], pt);
+      const seg = board.create('segment', [A, B], ln);
+      const c = board.create('circle', [A, B], ln);
+      const perp = board.create('perpendicular', [seg, M], { ...ln, straightFirst: true, straightLast: true });
+      const [px, py] = user(ref[r + 4]);
+      r += 5;
+      let P = board.create('intersection', [perp, c, 0], pt);
+      if (!(Math.hypot(P.X() - px, P.Y() - py) < 1e-6)) {
+        board.removeObject(P);
+        P = board.create('intersection', [perp, c, 1], pt);
+      }
       count += 5;
       A = B;
       B = P;
@@ -123,11 +141,12 @@ function jsxFigure(n: number): { step(i: number): void; ctx: CanvasRenderingCont
   board.unsuspendUpdate();
   return {
     count,
-    ctx: board.renderer.context as CanvasRenderingContext2D,
+    ctx,
     step(i: number) {
       const [x, y] = pointer(i);
       D.setPosition(J.COORDS_BY_USER, [(x - 400) / 40, (300 - y) / 40]);
       board.update();
+      if (ctx.canvas.width !== W || ctx.canvas.height !== H) throw new Error('JSXGraph resized its canvas during the run');
     },
   };
 }
@@ -143,10 +162,18 @@ interface Frame {
   T: string[];
 }
 
+/**
+ * The paths of one recorded paint, with the colours and widths each fill and stroke draws with;
+ * a colour or width is set only where the fill or stroke needs another value than the last one
+ * set (Pralo's own settings that no drawing uses, or that repeat the value, are left out: the
+ * bare drawing is the least drawing of these paths).
+ */
 function recordFrame(rec: RecordingContext): Frame {
   const ops: number[] = [];
   const nums: number[] = [];
   const T: string[] = [];
+  let stroke = '#000000', fill = '#000000', width = 1;
+  let setStroke: string | null = null, setFill: string | null = null, setWidth: number | null = null;
   for (const c of rec.calls) {
     const a = c.args as any[];
     switch (c.op) {
@@ -155,12 +182,19 @@ function recordFrame(rec: RecordingContext): Frame {
       case 'lineTo': ops.push(OP_LINE); nums.push(a[0], a[1]); break;
       case 'arc': ops.push(OP_ARC); nums.push(a[0], a[1], a[2], a[3], a[4], a[5] ? 1 : 0); break;
       case 'closePath': ops.push(OP_CLOSE); break;
-      case 'fill': ops.push(OP_FILL); break;
-      case 'stroke': ops.push(OP_STROKE); break;
+      case 'fill':
+        if (fill !== setFill) { ops.push(OP_FILLSTYLE); T.push(fill); setFill = fill; }
+        ops.push(OP_FILL);
+        break;
+      case 'stroke':
+        if (stroke !== setStroke) { ops.push(OP_STROKESTYLE); T.push(stroke); setStroke = stroke; }
+        if (width !== setWidth) { ops.push(OP_WIDTH); nums.push(width); setWidth = width; }
+        ops.push(OP_STROKE);
+        break;
       case 'set':
-        if (a[0] === 'strokeStyle') { ops.push(OP_STROKESTYLE); T.push(String(a[1])); }
-        else if (a[0] === 'fillStyle') { ops.push(OP_FILLSTYLE); T.push(String(a[1])); }
-        else if (a[0] === 'lineWidth') { ops.push(OP_WIDTH); nums.push(Number(a[1])); }
+        if (a[0] === 'strokeStyle') stroke = String(a[1]);
+        else if (a[0] === 'fillStyle') fill = String(a[1]);
+        else if (a[0] === 'lineWidth' && Number(a[1]) > 0) width = Number(a[1]);
         break;
     }
   }

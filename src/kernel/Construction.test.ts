@@ -34,6 +34,36 @@ describe('names', () => {
     expect(pt(cn, '_P').getName()).toBe('P1');
   });
 
+  it('a numbered name is the smallest free one after removals, renames, shared names and a reset', () => {
+    const cn = makeConstruction();
+    const P = [1, 2, 3, 4, 5].map(() => pt(cn, ''));
+    expect(P.map((p) => p.getName())).toEqual(['O1', 'O2', 'O3', 'O4', 'O5']);
+    cn.remove(P[1]!);
+    expect(pt(cn, '').getName()).toBe('O2');
+    P[2]!.setName('X');
+    expect(pt(cn, '').getName()).toBe('O3');
+    expect(pt(cn, '').getName()).toBe('O6');
+    P[3]!.setName('Y');
+    expect(pt(cn, '').getName()).toBe('O4');
+    // built before being added, two objects share a name; the map entry follows the last one added
+    const a = pt(cn, '', 0, 0, false);
+    const b = pt(cn, '', 0, 0, false);
+    expect([a.getName(), b.getName()]).toEqual(['O7', 'O7']);
+    cn.add(a);
+    cn.add(b);
+    expect(pt(cn, '').getName()).toBe('O8');
+    cn.remove(b);
+    expect(pt(cn, '').getName()).toBe('O7');
+    cn.remove(a);
+    expect(pt(cn, '').getName()).toBe('O9');
+    // an object renamed to a numbered name may keep its own
+    const O1 = cn.find('O1')!;
+    O1.setName('_O');
+    expect(O1.getName()).toBe('O1');
+    cn.deleteAll();
+    expect(pt(cn, '').getName()).toBe('O1');
+  });
+
   it('variable names: cleaned, numbered when taken, never reserved words or a leading digit', () => {
     const cn = makeConstruction();
     pt(cn, 'A');

@@ -5,7 +5,7 @@
 import { Animations, type AnimationEntry } from './Animations';
 import { base64_encode } from '../base/u-values';
 import { CoordsSystem } from './CoordsSystem';
-import { ConstructionObject, type MagnetEntry } from './ConstructionObject';
+import { ConstructionObject, beginPaintPass, endPaintPass, type MagnetEntry } from './ConstructionObject';
 import { getKind, registerKind, type KindClass } from './kinds';
 import { identifierBase, isReservedName, subName } from './names';
 import {
@@ -86,6 +86,8 @@ export class Construction {
 
   /** The paint order, cached until the list or a layer changes. */
   private paintSorted: ConstructionObject[] | null = null;
+  /** The objects that hold magnets, in list order; rebuilt after the list or a magnet list changed. */
+  private magnetHolders: ConstructionObject[] | null = null;
   /** Macro recording (installed by the macro subsystem). */
   static macroRecorder: ((cn: Construction, o: ConstructionObject) => void) | null = null;
 
@@ -199,6 +201,15 @@ export class Construction {
   contains(o: unknown): boolean {
     return this.VSet.has(o as ConstructionObject);
   }
+  /**
+   * Numbered names: where the search for base + i last stopped, and the count of names freed so
+   * far (an object removed or renamed, the list cleared; an entry that `add` moves to another
+   * object leaves the name taken). Every index below a hint was taken when it was set; while no
+   * name has been freed since, the search for a new object starts there instead of at 1 (the same
+   * name, without walking the whole list of numbered names for each new object).
+   */
+  private nameHints = new Map<string, { i: number; freed: number }>();
+  private namesFreed = 0;
   /** Another object of the list bears the name (objects built but never added do not count). */
   private nameTaken(name: string, o: ConstructionObject): boolean {
     const other = this.AO.get(name);
@@ -208,10 +219,14 @@ export class Construction {
     let n = String(req ?? '').replace(/"/g, '');
     if (n === '') n = '_O';
     let name: string;
+    const old = o.getName();
     if (n.charAt(0) === '_') {
       const base = n.slice(1) || 'O';
-      let i = 1;
+      // an object that already bears a name may find its own below the hint: it searches from 1
+      const h = old ? undefined : this.nameHints.get(base);
+      let i = h && h.freed === this.namesFreed ? h.i : 1;
       while (this.nameTaken(base + i, o)) i++;
+      if (!old) this.nameHints.set(base, { i, freed: this.namesFreed });
       name = base + i;
     } else if (this.nameTaken(n, o)) {
       let i = 0;
@@ -220,9 +235,11 @@ export class Construction {
     } else {
       name = n;
     }
-    const old = o.getName();
     if (old) {
-      if (this.AO.get(old) === o) this.AO.delete(old);
+      if (this.AO.get(old) === o) {
+        this.AO.delete(old);
+        if (this.VSet.has(o)) this.namesFreed++;
+      }
       const oldVar = this.AV.get(old);
       this.AV.delete(old);
       if (oldVar !== undefined) this.VARS.delete(oldVar);
@@ -254,6 +271,7 @@ export class Construction {
     this.V.push(o);
     this.VSet.add(o);
     this.paintSorted = null;
+    this.magnetHolders = null;
   }
   Quickadd(o: ConstructionObject): void {
     const name = o.getName();
@@ -264,6 +282,7 @@ export class Construction {
       this.V.push(o);
       this.VSet.add(o);
       this.paintSorted = null;
+      this.magnetHolders = null;
     }
   }
   deleteAll(): void {
@@ -273,6 +292,7 @@ export class Construction {
     this.V = [];
     this.VSet.clear();
     this.AO.clear();
+    this.namesFreed++;
     this.AV.clear();
     this.VARS.clear();
     this.serial = 1;
@@ -283,6 +303,7 @@ export class Construction {
     this.params = [];
     this.varnames = [];
     this.paintSorted = null;
+    this.magnetHolders = null;
     this.coordsSystem.forgetAxes();
     this.getInterpreter()?.BLK_GLOB_DELETE();
   }
@@ -356,12 +377,14 @@ export class Construction {
       const i = this.V.indexOf(o);
       if (i >= 0) this.V.splice(i, 1);
       this.VSet.delete(o);
+      this.namesFreed++;
       const name = o.getName();
       if (this.AO.get(name) === o) this.AO.delete(name);
       const v = this.AV.get(name);
       this.AV.delete(name);
       if (v !== undefined && this.VARS.get(v) === name) this.VARS.delete(v);
       this.paintSorted = null;
+      this.magnetHolders = null;
     }
     const rec: RemovalRecord = { object: o, magnets: [], dragPoints: [], wasOrigin3D: this.ORG3D === o };
     if (rec.wasOrigin3D) this.ORG3D = null;
@@ -382,6 +405,7 @@ export class Construction {
   /** Puts back what `remove` dropped (after the undo history added the object again). */
   restoreReferences(recs: RemovalRecord | RemovalRecord[]): void {
     const list = Array.isArray(recs) ? recs.slice().reverse() : [recs];
+    this.magnetHolders = null;
     for (const r of list) {
       for (const m of r.magnets.slice().reverse()) {
         if (!m.holder.getMagnet(r.object)) m.holder.getMagnets().splice(Math.max(0, m.index), 0, m.entry);
@@ -476,6 +500,7 @@ export class Construction {
   /** Sorts a list in place by dependency depth, equal depths keeping their order. */
   doOrder(list: ConstructionObject[]): void {
     if (list.length === 0) return;
+    if (list === this.V) this.magnetHolders = null;
     const depth = new Map<ConstructionObject, number>();
     const depthOf = (x: ConstructionObject): number => {
       const d = depth.get(x);
@@ -508,6 +533,7 @@ export class Construction {
       const i = this.V.indexOf(this.ORG3D);
       this.V.splice(i, 1);
       this.V.unshift(this.ORG3D);
+      this.magnetHolders = null;
     }
     const w = createSourceWriter(this);
     for (const o of this.V) {
@@ -867,9 +893,15 @@ export class Construction {
     for (const o of marked) o.compute(); // descendants outside the list
   }
   computeMagnetObjects(): void {
-    const V = this.V;
-    for (let i = 0; i < V.length; i++) {
-      const o = V[i]!;
+    let h = this.magnetHolders;
+    if (h === null) {
+      h = [];
+      const V = this.V;
+      for (let i = 0; i < V.length; i++) if (V[i]!.getMagnets().length > 0) h.push(V[i]!);
+      this.magnetHolders = h;
+    }
+    for (let i = 0; i < h.length; i++) {
+      const o = h[i]!;
       if (o.getMagnets().length > 0) o.computeMagnets();
     }
   }
@@ -882,6 +914,10 @@ export class Construction {
   /** @internal the paint order changed (a layer was set) */
   paintOrderChanged(): void {
     this.paintSorted = null;
+  }
+  /** @internal an object's magnet list changed (or a drag begins: lists may have been edited in place) */
+  magnetsChanged(): void {
+    this.magnetHolders = null;
   }
   /** The objects in paint order: lower layer first, in a layer points last, else by paint order. */
   paintOrder(): ConstructionObject[] {
@@ -901,7 +937,12 @@ export class Construction {
     this.coordsSystem.paint(ctx);
     this.resetShadow(ctx);
     const l = this.paintOrder();
-    for (let i = 0; i < l.length; i++) l[i]!.paint(ctx);
+    const outer = beginPaintPass(ctx);
+    try {
+      for (let i = 0; i < l.length; i++) l[i]!.paint(ctx);
+    } finally {
+      endPaintPass(outer);
+    }
     this.canvas.magnifyManager?.magnifierPaint(pos ?? null);
     this.canvas.blocklyManager?.paintTurtle(ctx);
   };
@@ -912,7 +953,13 @@ export class Construction {
     ctx.fillRect(0, 0, this.canvas.getWidth(), this.canvas.getHeight());
   }
   private paintTagged(ctx: Ctx, tags: number[]): void {
-    for (const o of this.paintOrder()) if (tags.includes(o.getMacroMode())) o.paint(ctx);
+    const l = this.paintOrder();
+    const outer = beginPaintPass(ctx);
+    try {
+      for (let i = 0; i < l.length; i++) if (tags.includes(l[i]!.getMacroMode())) l[i]!.paint(ctx);
+    } finally {
+      endPaintPass(outer);
+    }
   }
   deletePaint = (ctx: Ctx, pos?: [number, number] | null): void => {
     this.standardPaint(ctx, pos);

@@ -290,6 +290,38 @@ describe('dragging', () => {
     expect(A.getX() + B.getX()).toBe(400);
   });
 
+  it('magnets of other points follow changes between drag steps: set, removed, undone, edited in place', () => {
+    const { cn } = figure();
+    const C = new TestPoint(cn, 'C', 200, 50);
+    const Q = new TestPoint(cn, 'Q', 0, 0);
+    cn.add(C);
+    cn.add(Q);
+    const q = () => [Q.getX(), Q.getY()];
+    C.startDrag(200, 50);
+    C.dragTo(10, 5);
+    expect(q()).toEqual([0, 0]); // no magnet yet
+    Q.addMagnet(C, 20);
+    C.dragTo(11, 5);
+    expect(q()).toEqual([11, 5]);
+    Q.removeMagnet(C);
+    C.dragTo(15, 8);
+    expect(q()).toEqual([11, 5]);
+    Q.addMagnet(C, 20);
+    const rec = cn.remove(C);
+    cn.add(C);
+    C.dragTo(16, 8);
+    expect(q()).toEqual([11, 5]); // the entry left with C
+    cn.restoreReferences(rec);
+    C.dragTo(17, 8);
+    expect(q()).toEqual([17, 8]);
+    Q.removeMagnet(C);
+    C.dragTo(18, 9);
+    Q.getMagnets().push([C, 20]); // edited in place: counts from the next drag
+    C.startDrag(18, 9);
+    C.dragTo(19, 9);
+    expect(q()).toEqual([19, 9]);
+  });
+
   it('snapping onto another magnet restarts the traces of the point and its descendants', () => {
     const { cn, s } = figure();
     const C = new TestPoint(cn, 'C', 200, 50);

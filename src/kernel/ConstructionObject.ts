@@ -36,17 +36,39 @@ const NEVER_HIT: HitTest = function () {
 type Style = (this: ConstructionObject, ctx: Ctx) => void;
 
 function makeTable(sizeFactor: number, stroke: string | null, fill: [number, number, number] | null, shadow: string | null): Style[] {
-  const fillOf = (o: ConstructionObject): string =>
-    fill ? 'rgba(' + fill[0] + ',' + fill[1] + ',' + fill[2] + ',' + o.getOpacity() + ')' : o.getFillColorText();
-  const entry = (which: 0 | 1 | 2): Style =>
-    function (this: ConstructionObject, ctx: Ctx) {
-      if (shadow) ctx.shadowColor = shadow;
-      const f = which === 0 ? 1 : which === 1 ? this.getMagnifyFactor() : this.getSelectedFactor();
-      this.realsize = Math.max(0, this.getSize() * sizeFactor * f) || 0;
-      ctx.strokeStyle = which === 0 ? stroke ?? this.getColorText() : which === 1 ? this.getIndicatedColor() : this.getSelectedColor();
+  // each entry is put together here, once: no test of the table's options at paint time
+  const fillText = fill ? 'rgba(' + fill[0] + ',' + fill[1] + ',' + fill[2] + ',' : '';
+  const fillOf = fill
+    ? (o: ConstructionObject): string => fillText + o.getOpacity() + ')'
+    : (o: ConstructionObject): string => o.getFillColorText();
+  const normal: Style = stroke !== null
+    ? function (ctx) {
+      this.realsize = Math.max(0, this.getSize() * sizeFactor) || 0;
+      ctx.strokeStyle = stroke;
+      ctx.fillStyle = fillOf(this);
+    }
+    : function (ctx) {
+      this.realsize = Math.max(0, this.getSize() * sizeFactor) || 0;
+      ctx.strokeStyle = this.getColorText();
       ctx.fillStyle = fillOf(this);
     };
-  return [entry(0), entry(1), entry(2)];
+  const indicated: Style = function (ctx) {
+    this.realsize = Math.max(0, this.getSize() * sizeFactor * this.getMagnifyFactor()) || 0;
+    ctx.strokeStyle = this.getIndicatedColor();
+    ctx.fillStyle = fillOf(this);
+  };
+  const selected: Style = function (ctx) {
+    this.realsize = Math.max(0, this.getSize() * sizeFactor * this.getSelectedFactor()) || 0;
+    ctx.strokeStyle = this.getSelectedColor();
+    ctx.fillStyle = fillOf(this);
+  };
+  if (!shadow) return [normal, indicated, selected];
+  const withShadow = (f: Style): Style =>
+    function (this: ConstructionObject, ctx: Ctx) {
+      ctx.shadowColor = shadow;
+      f.call(this, ctx);
+    };
+  return [withShadow(normal), withShadow(indicated), withShadow(selected)];
 }
 
 const STYLE_NORMAL = makeTable(1, null, null, null);
@@ -57,28 +79,141 @@ const STYLE_EDIT = makeTable(1, null, null, 'darkred');
 const STYLE_NOEDIT = makeTable(1, null, null, 'gray');
 const MACRO_STYLES: (Style[] | undefined)[] = [STYLE_NORMAL, STYLE_INTERMEDIATE, STYLE_INITIAL, STYLE_FINAL, STYLE_NORMAL, STYLE_INITIAL];
 
+// ---- the context state of one paint pass
+/**
+ * What the base knows of the drawing context while the construction paints its objects in one
+ * pass: the font, line dash and global alpha it last set there ('' / null / NaN: not known).
+ * Objects of the kinds that declare plain painting (`isPlainPainter`) set these through the record,
+ * so a value that is already in place is not set again; and they set the font only when a label
+ * is drawn. Any other kind's painting (and all painting inside it) runs with the full setup, as
+ * outside a pass, and leaves the record unknown.
+ */
+const pass = {
+  ctx: null as Ctx | null, foreign: 0, font: '', dash: null as number[] | null, alpha: NaN,
+  /** The last object painted, when it left its font unset: the pass ends with its font in place. */
+  fontOwner: null as ConstructionObject | null,
+};
+
+function forgetPassState(): void {
+  pass.font = '';
+  pass.dash = null;
+  pass.alpha = NaN;
+}
+
+/** A paint pass of ctx begins: gives the enclosing pass, to be handed back to `endPaintPass`. */
+export function beginPaintPass(ctx: Ctx): PaintPassState {
+  const outer = { ctx: pass.ctx, foreign: pass.foreign, fontOwner: pass.fontOwner };
+  pass.ctx = ctx;
+  pass.foreign = 0;
+  pass.fontOwner = null;
+  forgetPassState();
+  return outer;
+}
+
+/**
+ * The pass ends (also when a paint threw). The context is left as the objects set up one by one
+ * leave it: with the font of the last object painted. The enclosing pass goes on, its record unknown.
+ */
+export function endPaintPass(outer: PaintPassState): void {
+  const last = pass.fontOwner;
+  if (last !== null && pass.ctx !== null) {
+    const font = fontOf(last);
+    if (pass.font !== font) pass.ctx.font = font;
+  }
+  pass.ctx = outer.ctx;
+  pass.foreign = outer.foreign;
+  pass.fontOwner = outer.fontOwner;
+  forgetPassState();
+}
+/** What `beginPaintPass` hands back: the enclosing pass. */
+export type PaintPassState = { ctx: Ctx | null; foreign: number; fontOwner: ConstructionObject | null };
+
+function sameDash(a: number[] | null, b: number[]): boolean {
+  if (a === null || a.length !== b.length) return false;
+  for (let i = 0; i < b.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The font text of an object, rebuilt only when its size or the preference's family changed. */
+function fontOf(o: ConstructionObject): string {
+  const size = o.getFontSize();
+  const family = o.prefs.font;
+  const c = o.fontCache;
+  if (c.size === size && c.family === family) return c.text;
+  c.size = size;
+  c.family = family;
+  return (c.text = size + 'px ' + family);
+}
+
 // ---- paint and hit tables, indexed by hidden level
 function setupContext(o: ConstructionObject, ctx: Ctx): void {
   o.applyStyle(ctx);
-  ctx.font = o.getFontSize() + 'px ' + o.prefs.font;
+  ctx.font = fontOf(o);
   ctx.globalAlpha = 1;
   ctx.lineWidth = o.realsize;
   ctx.setLineDash(o.getDashPattern());
 }
-const FULL_PAINT: Painter = function (ctx) {
-  setupContext(this, ctx);
-  this.paintObject(ctx);
-  this.nameSlot(ctx);
-  this.lengthSlot(ctx);
-};
-const GREY_PAINT: Painter = function (ctx) {
-  setupContext(this, ctx);
+/** The full paint of a plain painter inside a pass, through the pass record. */
+function plainPaint(o: ConstructionObject, ctx: Ctx): void {
+  o.applyStyle(ctx);
+  if (pass.alpha !== 1) {
+    ctx.globalAlpha = 1;
+    pass.alpha = 1;
+  }
+  ctx.lineWidth = o.realsize;
+  const dash = o.getDashPattern();
+  if (!sameDash(pass.dash, dash)) {
+    ctx.setLineDash(dash);
+    pass.dash = dash.slice();
+  }
+  o.paintObject(ctx);
+  if (o.nameSlot !== NOOP_PAINT || o.lengthSlot !== NOOP_PAINT) {
+    const font = fontOf(o);
+    if (pass.font !== font) {
+      ctx.font = font;
+      pass.font = font;
+    }
+    pass.fontOwner = null;
+    o.nameSlot(ctx);
+    o.lengthSlot(ctx);
+  } else pass.fontOwner = o;
+}
+function fullPaint(o: ConstructionObject, ctx: Ctx): void {
+  setupContext(o, ctx);
+  o.paintObject(ctx);
+  o.nameSlot(ctx);
+  o.lengthSlot(ctx);
+}
+function greyPaint(o: ConstructionObject, ctx: Ctx): void {
+  setupContext(o, ctx);
   ctx.globalAlpha = 0.7;
   ctx.strokeStyle = '#AAAAAA';
-  ctx.setLineDash(this.getDashPattern());
-  this.paintObject(ctx);
-  this.nameSlot(ctx);
-  this.lengthSlot(ctx);
+  ctx.setLineDash(o.getDashPattern());
+  o.paintObject(ctx);
+  o.nameSlot(ctx);
+  o.lengthSlot(ctx);
+}
+/** Runs a paint that sets the context freely: inside a pass, with the record off, then unknown. */
+function foreignPaint(o: ConstructionObject, ctx: Ctx, paint: (o: ConstructionObject, ctx: Ctx) => void): void {
+  if (pass.ctx === null) {
+    paint(o, ctx);
+    return;
+  }
+  pass.foreign++;
+  try {
+    paint(o, ctx);
+  } finally {
+    pass.foreign--;
+    pass.fontOwner = null;
+    forgetPassState();
+  }
+}
+const FULL_PAINT: Painter = function (ctx) {
+  if (pass.ctx === ctx && pass.foreign === 0 && this.plainPainter) plainPaint(this, ctx);
+  else foreignPaint(this, ctx, fullPaint);
+};
+const GREY_PAINT: Painter = function (ctx) {
+  foreignPaint(this, ctx, greyPaint);
 };
 const CALL_PAINT_NAME: Painter = function (ctx) {
   this.paintName(ctx);
@@ -168,6 +303,10 @@ export class ConstructionObject {
   lengthSlot: (ctx: Ctx) => void = NOOP_PAINT;
   /** @internal the current style entry */
   applyStyle: (ctx: Ctx) => void = STYLE_NORMAL[0]!;
+  /** @internal the kind's `isPlainPainter`, read once at creation */
+  readonly plainPainter: boolean;
+  /** @internal the font text and what it was built from */
+  readonly fontCache: { size: number; family: unknown; text: string } = { size: NaN, family: undefined, text: '' };
 
   protected Cn: Construction;
   protected name = '';
@@ -227,6 +366,7 @@ export class ConstructionObject {
     this.drag3D = construction.is3D();
     this.blocks = createBlockPrograms(this, construction);
     this.fillcolor.setRGBA(0, 0, 0, 0);
+    this.plainPainter = this.isPlainPainter();
   }
 
   // ---------------------------------------------------------------- identity, time
@@ -281,6 +421,7 @@ export class ConstructionObject {
     const cn = this.Cn;
     if (cn.isDragOnlyMoveable() && !this.isMoveable()) return;
     notifyChanged();
+    cn.magnetsChanged();
     this.PtsChilds = [];
     this.dragCoords = [];
     this.drag3D = cn.is3D();
@@ -491,6 +632,7 @@ export class ConstructionObject {
   // ---------------------------------------------------------------- magnets and boundary
   setMagnets(list: MagnetEntry[]): void {
     this.magnets = list.filter((e) => e && e[0] instanceof ConstructionObject && e[0] !== this);
+    this.Cn.magnetsChanged();
   }
   getMagnets(): MagnetEntry[] {
     return this.magnets;
@@ -504,6 +646,7 @@ export class ConstructionObject {
     if (!e) {
       e = [o, radius];
       this.magnets.push(e);
+      this.Cn.magnetsChanged();
     }
     return e;
   }
@@ -511,6 +654,7 @@ export class ConstructionObject {
   removeMagnet(o: ConstructionObject): number {
     const i = this.magnets.findIndex((e) => e[0] === o);
     if (i >= 0) this.magnets.splice(i, 1);
+    this.Cn.magnetsChanged();
     return i;
   }
   /** kinds redefine (points) */
@@ -804,6 +948,16 @@ export class ConstructionObject {
   }
 
   // ---------------------------------------------------------------- drawing, hit-testing, traces
+  /**
+   * Whether the kind's shape drawing (`paintObject`) draws paths only: no text, and no change of
+   * the context's font, line dash, global alpha or shadow (line width, caps and colours are free).
+   * The construction's paint then sets font, dash and alpha only where they change, and the font
+   * only for the name and value labels. Kinds that qualify redefine it to true (read once, at
+   * creation; a kind deriving from one that draws text in its shape redefines it back to false).
+   */
+  isPlainPainter(): boolean {
+    return false;
+  }
   /** kinds redefine: the shape */
   paintObject(_ctx: Ctx): void {}
   /** kinds redefine: the name label (drawn when show-name is on) */

@@ -517,6 +517,10 @@ export class PointObject extends MoveableObject(ConstructionObject) implements M
   }
 
   // ---------------------------------------------------------------- drawing
+  /** The shapes are paths; the labels are drawn by the name and value slots. */
+  override isPlainPainter(): boolean {
+    return true;
+  }
   override paintObject(ctx: Ctx): void {
     ctx.lineWidth = Number(this.prefs.size.pointborder);
     this.shapePainter(this, ctx);

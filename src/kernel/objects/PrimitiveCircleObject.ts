@@ -224,6 +224,9 @@ export class PrimitiveCircleObject extends ConstructionObject {
     if (this.getOpacity() !== 0) ctx.fill();
     ctx.stroke();
   }
+  override isPlainPainter(): boolean {
+    return true;
+  }
   override paintObject(ctx: Ctx): void {
     this.paintCircle(ctx);
   }

@@ -221,6 +221,10 @@ export class PrimitiveLineObject extends MoveableObject(ConstructionObject) {
     this.xmax = fin(x1 + l * this.NDX);
     this.ymax = fin(y1 + l * this.NDY);
   }
+  /** Lines, rays, segments and vectors draw paths only (their labels come from the slots). */
+  override isPlainPainter(): boolean {
+    return true;
+  }
   override paintObject(ctx: Ctx): void {
     ctx.beginPath();
     ctx.moveTo(this.xmin, this.ymin);
