@@ -58,6 +58,18 @@ describe('palette layout', () => {
     }
   });
 
+  it.each([
+    ['left', 60, 5],
+    ['right', 760, 800 - 5 - (8 * 37.5 + 7 * 5)],
+  ])('keeps the property row of an object without standard tools near the %s edge inside the canvas', (_side, x, first) => {
+    const { rows, property } = parseToolList(
+      '@callproperty,@objectmover,@callcalc,@calltrash,@anchor,@spring,@blockly,@kestrum',
+    );
+    const l = layoutPalette(rows, property, x, 172, SIZES, 800);
+    expect(l.property[0]!.x).toBeCloseTo(first, 9);
+    expect(l.property[7]!.x + l.property[7]!.size).toBeLessThanOrEqual(800);
+  });
+
   it('keeps the standard rows above when they end exactly at the top edge', () => {
     const l = layoutPalette([['a']], ['b'], 400, 80, SIZES, 800);
     expect(l.rows[0]![0]!.y).toBe(0);

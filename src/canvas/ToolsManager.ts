@@ -71,7 +71,7 @@ function rowX(cX: number, W: number, gap: number, width: number): number {
 /**
  * The places of the buttons around the anchor (cX, cY): the standard rows above the anchor when
  * they fit, else below it; the property row, of smaller buttons, on the other side, centred on
- * the last standard row.
+ * the last standard row and kept inside the canvas width.
  */
 export function layoutPalette(
   rows: string[][], property: string[], cX: number, cY: number, s: PaletteSizes, width: number,
@@ -96,7 +96,9 @@ export function layoutPalette(
   const ts = (3 * size) / 4;
   const k = property.length;
   const w = k * ts + (k - 1) * gap;
-  const px = lastX + (lastW - w) / 2;
+  // centred on the last standard row, and kept inside the canvas like the rows, so that no
+  // property button of an object near an edge is out of reach
+  const px = rowX(lastX + lastW / 2, w, gap, width);
   const py = above ? cY + marginV : cY - marginV - ts;
   return { rows: placed, property: property.map((code, j) => ({ code, x: px + j * (ts + gap), y: py, size: ts })) };
 }

@@ -623,6 +623,13 @@ function operatorArgument(s: string, at: number): boolean {
   return false;
 }
 
+/** Whether the bracket at `at` follows a value (a name, a call, a group or a string) and so indexes it. */
+function indexesValue(s: string, at: number): boolean {
+  let j = at - 1;
+  while (j >= 0 && (s[j] === ' ' || s[j] === '\t')) j--;
+  return j >= 0 && /[\w$)\]\u00C0-\uFFFF]/.test(s[j]!);
+}
+
 /**
  * Constant parts of the maths are computed once: number arrays given to an operator become
  * shared constants (the operators never change their operands), and operator calls on constants
@@ -632,7 +639,8 @@ function hoistConstants(code: string, consts: unknown[], M: PraloMath): string {
   const strings: string[] = [];
   let s = hideStrings(code, '"\'`', strings, strTok);
   s = s.replace(ARRAY_LIT, (lit: string, at: number, all: string) => {
-    if (!operatorArgument(all, at)) return lit;
+    // brackets right after a value index it (A[0], f(x)[1], "ab"[0]): no array there
+    if (indexesValue(all, at) || !operatorArgument(all, at)) return lit;
     consts.push(lit.slice(1, -1).split(',').map((v) => Number(v)));
     return '__praloC' + (consts.length - 1);
   });

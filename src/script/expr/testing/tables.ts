@@ -79,6 +79,12 @@ export const COMPILE_CASES: Array<[string, string, Want]> = [
   ['`a;${1+1}`', '`a;${1+1}`', 'a;2'],
   ['"2"+3', 'plus("2",3)', 5],
   ['2A', 'times(2,EX_funcValue(0)())', [2, 4]],
+  // an index after a value is no array literal, also where it stands as an operand
+  ['2*A[0]', 'times(2,EX_funcValue(0)()[0])', 2],
+  ['A[1]*x', 'times(EX_funcValue(0)()[1],x)', 6],
+  ['[2*A[0],1]', '[times(2,EX_funcValue(0)()[0]),1]', [2, 1]],
+  ['x+[1,2][1]', 'plus(x,[1,2][1])', 5],
+  ['2*"ab"[1]', 'times(2,"ab"[1])', NaN],
 ];
 
 /** [source, derivative text with respect to x] — null: no derivative can be built. */
