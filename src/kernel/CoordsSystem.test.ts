@@ -21,6 +21,8 @@ describe('conversions', () => {
     const { cs: c } = cs();
     expect(c.px(1e300)).toBe(1073741791);
     expect(c.py(1e300)).toBe(-1073741791);
+    // a world value without a number (1/0 in a script) has no position
+    expect([c.px(Infinity), c.py(-Infinity), c.px(NaN)]).toEqual([NaN, NaN, NaN]);
   });
 });
 

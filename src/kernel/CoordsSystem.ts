@@ -27,6 +27,10 @@ const NOOP = (_ctx: Ctx): void => {};
 function clampPx(v: number): number {
   return v > MAX_INT ? MAX_INT : v < -MAX_INT ? -MAX_INT : v;
 }
+/** A pixel coordinate of a world value: clamped when finite, NaN (no position) when not. */
+function pixel(v: number): number {
+  return Number.isFinite(v) ? clampPx(v) : NaN;
+}
 function finite(v: unknown, dflt: number): number {
   const n = Number(v);
   return Number.isFinite(n) ? n : dflt;
@@ -189,10 +193,10 @@ export class CoordsSystem {
     return [this.x(p[0]), this.y(p[1])];
   }
   px(x: number): number {
-    return clampPx(x * this.Unit + this.x0);
+    return pixel(x * this.Unit + this.x0);
   }
   py(y: number): number {
-    return clampPx(this.y0 - y * this.Unit);
+    return pixel(this.y0 - y * this.Unit);
   }
 
   /**
