@@ -122,7 +122,7 @@ describe('hidden level and modes', () => {
     A.setShowName(true);
     const ctx = new RecordingContext();
     A.paint(ctx.asContext);
-    expect(ctx.assigned('font')).toEqual(['30px Verdana']);
+    expect(ctx.assigned('font')).toEqual(['30px Verdana, sans-serif']);
     expect(ctx.assigned('lineWidth')).toEqual([6]);
     expect(ctx.ops('fillText')).toHaveLength(1);
     expect(calls).toEqual([]);

@@ -19,6 +19,7 @@ import {
   createBlockPrograms, isTouchDevice, notifyChanged,
   type BlockPrograms, type PointerEventLike, type PointLike, type PointObjectLike,
 } from './services';
+import { canvasFont } from './fonts';
 
 type Ctx = CanvasRenderingContext2D;
 type Painter = (this: ConstructionObject, ctx: Ctx) => void;
@@ -142,7 +143,7 @@ function fontOf(o: ConstructionObject): string {
   if (c.size === size && c.family === family) return c.text;
   c.size = size;
   c.family = family;
-  return (c.text = size + 'px ' + family);
+  return (c.text = canvasFont(size, family));
 }
 
 // ---- paint and hit tables, indexed by hidden level

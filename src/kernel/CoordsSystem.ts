@@ -12,6 +12,7 @@ import type { Construction } from './Construction';
 import type { ConstructionObject } from './ConstructionObject';
 import { getKind } from './kinds';
 import type { PointObjectLike } from './services';
+import { canvasFont } from './fonts';
 
 type Ctx = CanvasRenderingContext2D;
 type GridStyle = Construction['prefs']['grid'];
@@ -423,7 +424,7 @@ export class CoordsSystem {
       labels.push([this.label(i * ls, dec), c, row]);
     }
     ctx.stroke();
-    ctx.font = s.fontsize + 'px ' + s.font;
+    ctx.font = canvasFont(s.fontsize, s.font);
     for (const [text, c, rr] of labels) ctx.fillText(text, c - ctx.measureText(text).width / 2, rr);
     // the axis line and its arrow
     ctx.lineWidth = Math.max(0, aw);
@@ -471,7 +472,7 @@ export class CoordsSystem {
       labels.push([this.label(i * ls, dec), r]);
     }
     ctx.stroke();
-    ctx.font = s.fontsize + 'px ' + s.font;
+    ctx.font = canvasFont(s.fontsize, s.font);
     for (const [text, r] of labels) {
       const x = this.x0 < 0 ? right + 2 : left - 2 - ctx.measureText(text).width;
       ctx.fillText(text, x, r + s.fontsize / 2 - 2);

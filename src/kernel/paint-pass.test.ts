@@ -131,7 +131,7 @@ describe('paint pass', () => {
     cn.paint(rec.asContext);
     cn.paint(rec.asContext);
     expect(rec.ops('stroke')).toHaveLength(2 * 19);
-    expect(rec.assigned('font')).toEqual(['30px Verdana', '30px Verdana']); // once per paint, at its end
+    expect(rec.assigned('font')).toEqual(['30px Verdana, sans-serif', '30px Verdana, sans-serif']); // once per paint, at its end
     expect(rec.ops('setLineDash')).toHaveLength(2);
     expect(rec.assigned('globalAlpha')).toHaveLength(2);
   });
