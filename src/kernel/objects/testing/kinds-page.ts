@@ -25,7 +25,7 @@ I.addParent(bAB);
 I.addParent(bBC);
 add(I);
 const circ = add(new Circle3ptsObject(cn, 'c', A, B, C));
-const arc = add(new Arc3ptsObject(cn, 'arc', A, C, B));
+add(new Arc3ptsObject(cn, 'arc', A, C, B));
 const poly = add(new AreaObject(cn, 'poly', [A, B, C, A]));
 poly.setOpacity(0.1);
 const ang = add(new AngleObject(cn, 'ang', B, A, C));
