@@ -10,49 +10,25 @@
 // and its intersection P with the circle; the next step works on (B, P).
 import JXG from 'jsxgraph';
 import { Construction } from '../src/kernel/Construction';
-import { $P } from '../src/base/P';
-import type { CanvasHost, PointerEventLike } from '../src/kernel/services';
 import { RecordingContext } from '../src/kernel/testing/RecordingContext';
 import { PointObject } from '../src/kernel/objects/PointObject';
 import { MidPointObject } from '../src/kernel/objects/MidPointObject';
 import { SegmentObject } from '../src/kernel/objects/SegmentObject';
 import { PlumbObject } from '../src/kernel/objects/PlumbObject';
 import { CircleObject } from '../src/kernel/objects/CircleObject';
+import {
+  H, OP_ARC, OP_BEGIN, OP_CLOSE, OP_FILL, OP_FILLSTYLE, OP_LINE, OP_MOVE, OP_STROKE, OP_STROKESTYLE, OP_WIDTH, W, canvas, drawFrame, host,
+  type Frame,
+} from './bench-page';
+import { median } from './timing';
 
-const W = 800;
-const H = 600;
 let STEPS_PER_CHAIN = 20;
-
-function host(): CanvasHost {
-  return {
-    prefs: $P.clone(),
-    getBounds: () => ({ left: 0, top: 0, width: W, height: H }),
-    getWidth: () => W,
-    getHeight: () => H,
-    mouseX: (ev: PointerEventLike) => Number(ev.pageX),
-    mouseY: (ev: PointerEventLike) => Number(ev.pageY),
-  };
-}
 
 /** Pixel position of the dragged point at step i: round a small ellipse, FRAMES steps a turn. */
 const FRAMES = 12;
 function pointer(i: number): [number, number] {
   const a = ((i % FRAMES) * 2 * Math.PI) / FRAMES;
   return [400 + 40 * Math.cos(a), 300 + 30 * Math.sin(a)];
-}
-
-function median(t: number[]): number {
-  const s = t.slice().sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-}
-
-function canvas(): CanvasRenderingContext2D {
-  const c = document.createElement('canvas');
-  c.width = W;
-  c.height = H;
-  document.body.appendChild(c);
-  return c.getContext('2d')!;
 }
 
 /** The figure in Pralo: about n objects. */
@@ -151,17 +127,6 @@ function jsxFigure(n: number): { step(i: number): void; ctx: CanvasRenderingCont
   };
 }
 
-// The bare drawing: Pralo's path calls and colours of one paint, as opcodes and numbers.
-const OP_BEGIN = 0, OP_MOVE = 1, OP_LINE = 2, OP_ARC = 3, OP_CLOSE = 4, OP_FILL = 5, OP_STROKE = 6;
-const OP_STROKESTYLE = 7, OP_FILLSTYLE = 8, OP_WIDTH = 9;
-
-/** One recorded paint as opcodes, numbers and colour texts. */
-interface Frame {
-  O: Int8Array;
-  N: Float64Array;
-  T: string[];
-}
-
 /**
  * The paths of one recorded paint, with the colours and widths each fill and stroke draws with;
  * a colour or width is set only where the fill or stroke needs another value than the last one
@@ -199,26 +164,6 @@ function recordFrame(rec: RecordingContext): Frame {
     }
   }
   return { O: Int8Array.from(ops), N: Float64Array.from(nums), T };
-}
-
-function drawFrame(ctx: CanvasRenderingContext2D, f: Frame): void {
-  const O = f.O, N = f.N, T = f.T;
-  let k = 0;
-  let t = 0;
-  for (let i = 0; i < O.length; i++) {
-    switch (O[i]) {
-      case OP_BEGIN: ctx.beginPath(); break;
-      case OP_MOVE: ctx.moveTo(N[k]!, N[k + 1]!); k += 2; break;
-      case OP_LINE: ctx.lineTo(N[k]!, N[k + 1]!); k += 2; break;
-      case OP_ARC: ctx.arc(N[k]!, N[k + 1]!, N[k + 2]!, N[k + 3]!, N[k + 4]!, N[k + 5] === 1); k += 6; break;
-      case OP_CLOSE: ctx.closePath(); break;
-      case OP_FILL: ctx.fill(); break;
-      case OP_STROKE: ctx.stroke(); break;
-      case OP_STROKESTYLE: ctx.strokeStyle = T[t++]!; break;
-      case OP_FILLSTYLE: ctx.fillStyle = T[t++]!; break;
-      case OP_WIDTH: ctx.lineWidth = N[k++]!; break;
-    }
-  }
 }
 
 export interface DragFigures {

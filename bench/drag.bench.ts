@@ -4,23 +4,13 @@
 // Beside Pralo: the same construction in JSXGraph (canvas renderer) and the bare drawing of the
 // same primitives with direct 2D-context calls, one step of each in turn. Runs on the built page
 // site/test/bench-drag.html.
-import { createRequire } from 'node:module';
-import path from 'node:path';
-import { findChromium } from '../tools/paths.mjs';
-import { serve } from '../tools/serve.mjs';
+import { inChromium, printLines } from './browser';
 
 import type { DragFigures } from './drag-page';
 
-export async function run(): Promise<string[]> {
-  const root = process.cwd();
-  const req = createRequire(path.join(root, 'package.json'));
-  const { chromium } = req('playwright-core') as typeof import('playwright-core');
-  const exe = findChromium();
-  if (!exe) return ['drag benchmark: skipped (no Chromium: set CHROMIUM_PATH or put chromium on PATH)'];
-  const { server, url } = await serve({ dir: path.join(root, 'site') });
-  const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const out: string[] = [];
-  try {
+export function run(): Promise<string[]> {
+  return inChromium('drag', async (browser, url) => {
+    const out: string[] = [];
     for (const [n, rounds] of [[1000, 60], [10000, 12]] as const) {
       // each size on a fresh page, so no figure's garbage weighs on the next one
       const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
@@ -36,19 +26,8 @@ export async function run(): Promise<string[]> {
       out.push(`${what}, ratio Pralo / bare drawing: ${r.praloOverBare.toFixed(2)} (target at most 1.5)`);
       out.push(`${what}, ratio JSXGraph / bare drawing: ${r.jsxOverBare.toFixed(1)} (the most any drawing of these paths can gain here)`);
     }
-  } finally {
-    await browser.close();
-    await new Promise<void>((r) => server.close(() => r()));
-  }
-  return out;
+    return out;
+  });
 }
 
-run().then(
-  (lines) => {
-    for (const l of lines) console.log(l);
-  },
-  (e) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+printLines(run());

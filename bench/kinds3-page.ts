@@ -9,8 +9,6 @@
 // - circles3d: four 3D circles in a 3D figure; the step moves one space point.
 import { Construction } from '../src/kernel/Construction';
 import { ConstructionObject } from '../src/kernel/ConstructionObject';
-import { $P } from '../src/base/P';
-import type { CanvasHost, PointerEventLike } from '../src/kernel/services';
 import { RecordingContext } from '../src/kernel/testing/RecordingContext';
 import { PointObject } from '../src/kernel/objects/PointObject';
 import { MidPointObject } from '../src/kernel/objects/MidPointObject';
@@ -20,27 +18,11 @@ import { LocusObject } from '../src/kernel/objects/LocusObject';
 import { QuadricObject } from '../src/kernel/objects/QuadricObject';
 import { ListObject, type ListSource } from '../src/kernel/objects/ListObject';
 import { Circle3ptsObject_3D, type SpacePoint } from '../src/kernel/objects/Circle3ptsObject_3D';
+import {
+  H, OP_ARC, OP_BEGIN, OP_CAP, OP_CLOSE, OP_FILL, OP_FILLSTYLE, OP_JOIN, OP_LINE, OP_MOVE, OP_RECT, OP_STROKE, OP_STROKESTYLE, OP_WIDTH, W,
+  canvas, drawFrame, host, type Frame,
+} from './bench-page';
 
-const W = 800;
-const H = 600;
-
-function host(): CanvasHost {
-  return {
-    prefs: $P.clone(),
-    getBounds: () => ({ left: 0, top: 0, width: W, height: H }),
-    getWidth: () => W,
-    getHeight: () => H,
-    mouseX: (ev: PointerEventLike) => Number(ev.pageX),
-    mouseY: (ev: PointerEventLike) => Number(ev.pageY),
-  };
-}
-function canvas(): CanvasRenderingContext2D {
-  const c = document.createElement('canvas');
-  c.width = W;
-  c.height = H;
-  document.body.appendChild(c);
-  return c.getContext('2d')!;
-}
 const wobble = (i: number): [number, number] => [30 * Math.sin(i / 3), 20 * Math.cos(i / 4)];
 
 /** A figure ready for drag steps: step(i) moves and recomputes; count is what it holds. */
@@ -222,15 +204,6 @@ function benchPaint(name: string, steps: number): { ms: number; what: string } {
   return { ms, what: F.what };
 }
 
-const OP_BEGIN = 0, OP_MOVE = 1, OP_LINE = 2, OP_ARC = 3, OP_CLOSE = 4, OP_FILL = 5, OP_STROKE = 6;
-const OP_STROKESTYLE = 7, OP_FILLSTYLE = 8, OP_WIDTH = 9, OP_RECT = 10, OP_CAP = 11, OP_JOIN = 12;
-
-interface Frame {
-  O: Int8Array;
-  N: Float64Array;
-  T: string[];
-}
-
 /** Pralo's path calls and colours of one paint, as opcodes, numbers and texts. */
 function record(cn: Construction): Frame {
   const rec = new RecordingContext(W, H);
@@ -261,29 +234,6 @@ function record(cn: Construction): Frame {
   return { O: Int8Array.from(ops), N: Float64Array.from(nums), T: texts };
 }
 
-function replay(ctx: CanvasRenderingContext2D, { O, N, T }: Frame): void {
-  ctx.clearRect(0, 0, W, H);
-  let k = 0;
-  let t = 0;
-  for (let i = 0; i < O.length; i++) {
-    switch (O[i]) {
-      case OP_BEGIN: ctx.beginPath(); break;
-      case OP_MOVE: ctx.moveTo(N[k]!, N[k + 1]!); k += 2; break;
-      case OP_LINE: ctx.lineTo(N[k]!, N[k + 1]!); k += 2; break;
-      case OP_ARC: ctx.arc(N[k]!, N[k + 1]!, N[k + 2]!, N[k + 3]!, N[k + 4]!, N[k + 5] === 1); k += 6; break;
-      case OP_RECT: ctx.rect(N[k]!, N[k + 1]!, N[k + 2]!, N[k + 3]!); k += 4; break;
-      case OP_CLOSE: ctx.closePath(); break;
-      case OP_FILL: ctx.fill(); break;
-      case OP_STROKE: ctx.stroke(); break;
-      case OP_STROKESTYLE: ctx.strokeStyle = T[t++]!; break;
-      case OP_FILLSTYLE: ctx.fillStyle = T[t++]!; break;
-      case OP_WIDTH: ctx.lineWidth = N[k++]!; break;
-      case OP_CAP: ctx.lineCap = T[t++] as CanvasLineCap; break;
-      case OP_JOIN: ctx.lineJoin = T[t++] as CanvasLineJoin; break;
-    }
-  }
-}
-
 /** The bare drawing: at step i, the frame Pralo paints at step i, replayed with direct calls. */
 function benchBare(name: string, steps: number): { ms: number; what: string } {
   const F = FIGURES[name]!();
@@ -293,7 +243,10 @@ function benchBare(name: string, steps: number): { ms: number; what: string } {
     frames.push(record(F.cn));
   }
   const ctx = canvas();
-  const ms = timeSteps(steps, (i) => replay(ctx, frames[i]!), ctx);
+  const ms = timeSteps(steps, (i) => {
+    ctx.clearRect(0, 0, W, H);
+    drawFrame(ctx, frames[i]!);
+  }, ctx);
   ctx.canvas.remove();
   return { ms, what: F.what };
 }

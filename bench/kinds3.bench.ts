@@ -2,23 +2,14 @@
 // objects, a conic sampled at 5,000 steps, a list of 10,000 items and four 3D circles, each
 // beside the bare drawing of the same frame (its path calls replayed with direct 2D-context
 // calls). Runs on the built page site/test/bench-kinds3.html.
-import { createRequire } from 'node:module';
-import path from 'node:path';
-import { findChromium } from '../tools/paths.mjs';
-import { serve } from '../tools/serve.mjs';
+import { inChromium, printLines } from './browser';
+import { median } from './timing';
 
 type Result = { ms: number; what: string };
 
-async function run(): Promise<string[]> {
-  const root = process.cwd();
-  const req = createRequire(path.join(root, 'package.json'));
-  const { chromium } = req('playwright-core') as typeof import('playwright-core');
-  const exe = findChromium();
-  if (!exe) return ['sampled-curve benchmark: skipped (no Chromium: set CHROMIUM_PATH or put chromium on PATH)'];
-  const { server, url } = await serve({ dir: path.join(root, 'site') });
-  const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const out: string[] = [];
-  try {
+function run(): Promise<string[]> {
+  return inChromium('sampled-curve', async (browser, url) => {
+    const out: string[] = [];
     // the bare frames are recorded through a recording context: in a page of their own, so the
     // painting code Pralo runs on the real canvas never sees (and is never tuned for) that context
     const open = async () => {
@@ -30,7 +21,6 @@ async function run(): Promise<string[]> {
     const pages = { bare: await open(), pralo: await open() };
     const bench = (which: 'bare' | 'pralo' | 'compute', name: string, steps: number) =>
       pages[which === 'bare' ? 'bare' : 'pralo'].evaluate(([w, n, s]) => (window as any).kinds3Bench(w, n, s), [which, name, steps] as const) as Promise<Result>;
-    const median = (t: number[]) => t.slice().sort((a, b) => a - b)[t.length >> 1]!;
     for (const name of ['locus', 'conic', 'list', 'circles3d']) {
       // rounds alternate the bare drawing and Pralo, so both see the same load; the median round counts
       const steps = name === 'list' ? 10 : 60;
@@ -54,11 +44,8 @@ async function run(): Promise<string[]> {
       out.push(`${label}, bare 2D drawing: ${b.toFixed(2)} ms`);
       out.push(`${label}, Pralo / bare drawing: ${median(ratio).toFixed(2)} (median of the rounds' ratios; target at most 2)`);
     }
-  } finally {
-    await browser.close();
-    await new Promise<void>((r) => server.close(() => r()));
-  }
-  return out;
+    return out;
+  });
 }
 
-for (const line of await run()) console.log(line);
+printLines(run());

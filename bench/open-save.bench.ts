@@ -2,23 +2,13 @@
 // segments and their style lines) opened from its Base64 text to the first paint through the
 // sandbox frame (long figures load in timed packets), and saved back to its figure script.
 // Runs on the built page site/test/scripts.html.
-import { createRequire } from 'node:module';
-import path from 'node:path';
-import { findChromium } from '../tools/paths.mjs';
-import { serve } from '../tools/serve.mjs';
+import { inChromium, printLines } from './browser';
 
 type Result = { open: number; save: number; count: number; size: number; alerts: number };
 
-export async function run(): Promise<string[]> {
-  const root = process.cwd();
-  const req = createRequire(path.join(root, 'package.json'));
-  const { chromium } = req('playwright-core') as typeof import('playwright-core');
-  const exe = findChromium();
-  if (!exe) return ['open/save benchmark: skipped (no Chromium: set CHROMIUM_PATH or put chromium on PATH)'];
-  const { server, url } = await serve({ dir: path.join(root, 'site') });
-  const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const out: string[] = [];
-  try {
+export function run(): Promise<string[]> {
+  return inChromium('open/save', async (browser, url) => {
+    const out: string[] = [];
     const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
     page.on('dialog', (d) => void d.dismiss());
     await page.goto(url + 'test/scripts.html');
@@ -30,19 +20,8 @@ export async function run(): Promise<string[]> {
       out.push(`save, ${r.count} objects: ${r.save.toFixed(1)} ms (median of ${reps})${t(saveTarget)}`);
       if (r.alerts) out.push(`  (${r.alerts} script failures while opening)`);
     }
-  } finally {
-    await browser.close();
-    await new Promise<void>((r) => server.close(() => r()));
-  }
-  return out;
+    return out;
+  });
 }
 
-run().then(
-  (lines) => {
-    for (const l of lines) console.log(l);
-  },
-  (e) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+printLines(run());

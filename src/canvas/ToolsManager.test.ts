@@ -144,6 +144,16 @@ function clickOn(cv: Palette, tm: ToolsManager, ...objs: ConstructionObject[]) {
   tm.showTools(at(0, 0));
 }
 
+/** Builds with the tool of code from first to the point at canvas (x, y), as a release there would; the object made. */
+function buildTo(cv: Palette, tm: ToolsManager, code: string, first: ConstructionObject, x: number, y: number): ConstructionObject {
+  const tool = tm.getConstructor(code)!;
+  tool.setInitialObjects([first]);
+  cv.cn.validate(at(x, y));
+  tool.selectCreatePoint(cv, at(x, y));
+  tool.createObj(cv, at(x, y));
+  return cv.added[cv.added.length - 1]!;
+}
+
 function button(code: string): HTMLElement {
   return document.querySelector(`[data-tool="${code}"]`) as HTMLElement;
 }
@@ -182,12 +192,7 @@ describe('tool palette', () => {
     const { cv, tm } = makePalette();
     const A = freePoint(cv, 100, 100);
     freePoint(cv, 300, 100);
-    const line = tm.getConstructor('line')!;
-    line.setInitialObjects([A]);
-    cv.cn.validate(at(300, 100));
-    line.selectCreatePoint(cv, at(300, 100));
-    line.createObj(cv, at(300, 100));
-    const L = cv.added[cv.added.length - 1]!;
+    const L = buildTo(cv, tm, 'line', A, 300, 100);
     cv.cn.clearSelected();
     cv.cn.addSelected(L);
     tm.showTools(at(600, 100));
@@ -243,12 +248,7 @@ describe('tool palette', () => {
     const { cv, tm } = makePalette();
     const A = freePoint(cv, 100, 100);
     const B = freePoint(cv, 300, 100);
-    const seg = tm.getConstructor('segment')!;
-    seg.setInitialObjects([A]);
-    cv.cn.validate(at(300, 100));
-    seg.selectCreatePoint(cv, at(300, 100));
-    seg.createObj(cv, at(300, 100));
-    const S = cv.added[cv.added.length - 1]!;
+    const S = buildTo(cv, tm, 'segment', A, 300, 100);
     clickOn(cv, tm, S);
     const n = cv.added.length;
     tm.mouseDown(at(200, 60), tm.getEntry('midpoint')!);
@@ -265,12 +265,7 @@ describe('tool palette', () => {
     const { cv, tm } = makePalette();
     const O = freePoint(cv, 400, 300);
     freePoint(cv, 500, 300);
-    const circle = tm.getConstructor('circle')!;
-    circle.setInitialObjects([O]);
-    cv.cn.validate(at(500, 300));
-    circle.selectCreatePoint(cv, at(500, 300));
-    circle.createObj(cv, at(500, 300));
-    const C = cv.added[cv.added.length - 1]!;
+    const C = buildTo(cv, tm, 'circle', O, 500, 300);
     clickOn(cv, tm, C);
     tm.mouseDown(at(400, 150), tm.getEntry('point')!);
     tm.mouseReleased(at(400, 100));

@@ -3,23 +3,37 @@
 // parents or descendants; registering a descendant under it does nothing.
 import type { PointLike } from './services';
 
-export class VirtualPointObject implements PointLike {
-  private X: number;
-  private Y: number;
+/**
+ * The position part of the point interface over any base: X, Y (set by the class itself), their
+ * getters, `setXY` and `near`. Serves the virtual point and the tests' small point kinds.
+ */
+export function PointPosition<B extends abstract new (...args: any[]) => object>(Base: B) {
+  abstract class Positioned extends Base {
+    declare X: number;
+    declare Y: number;
+    getX(): number {
+      return this.X;
+    }
+    getY(): number {
+      return this.Y;
+    }
+    setXY(x: number, y: number): void {
+      this.X = x;
+      this.Y = y;
+    }
+    near(x: number, y: number): boolean {
+      return Math.abs(this.X - x) < 1e-10 && Math.abs(this.Y - y) < 1e-10;
+    }
+  }
+  return Positioned;
+}
+
+export class VirtualPointObject extends PointPosition(Object) implements PointLike {
   private alpha: any = 0;
   private is3Dflag = false;
 
   constructor(x: number, y: number) {
-    this.X = x;
-    this.Y = y;
-  }
-  getX(): number {
-    return this.X;
-  }
-  getY(): number {
-    return this.Y;
-  }
-  setXY(x: number, y: number): void {
+    super();
     this.X = x;
     this.Y = y;
   }
@@ -28,9 +42,6 @@ export class VirtualPointObject implements PointLike {
   }
   getAlpha(): any {
     return this.alpha;
-  }
-  near(x: number, y: number): boolean {
-    return Math.abs(this.X - x) < 1e-10 && Math.abs(this.Y - y) < 1e-10;
   }
   is3D(): boolean {
     return this.is3Dflag;

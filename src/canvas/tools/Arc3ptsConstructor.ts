@@ -1,16 +1,14 @@
 // The arc from a first point through a second to a third.
 import type { ConstructionObject } from '../../kernel/ConstructionObject';
 import { angleH, computeArcParams, computeRay } from '../../base/u-geometry';
-import { ObjectConstructor, posX, posY } from './ObjectConstructor';
-import { drawArc, geo, hiliteContext, makeKind } from './toolkit';
+import { posX, posY } from './ObjectConstructor';
+import { ThreePointsConstructor, makeWithHiddenCentre } from './ThreePointsConstructor';
+import { drawArc, hiliteContext } from './toolkit';
 import type { ToolCanvas, ToolEvent } from './ToolCode';
 
-export class Arc3ptsConstructor extends ObjectConstructor {
+export class Arc3ptsConstructor extends ThreePointsConstructor {
   override getCode(): string {
     return 'arc3pts';
-  }
-  override getInitials(): string[] {
-    return ['point'];
   }
   override preview(ev: ToolEvent, canvas: ToolCanvas): void {
     const [x, y] = this.previewPointer(canvas, ev);
@@ -18,7 +16,7 @@ export class Arc3ptsConstructor extends ObjectConstructor {
     const b = this.getC(1);
     const ax = posX(a), ay = posY(a);
     const ctx = hiliteContext(canvas);
-    if (!b || (posX(b) === x && posY(b) === y)) {
+    if (!b || this.noSecondPick(x, y)) {
       // the half circle on the diameter, counter-clockwise from the pointer's side to the first point
       const mx = (ax + x) / 2, my = (ay + y) / 2;
       drawArc(ctx, mx, my, computeRay(ax, ay, x, y) / 2, angleH(x - mx, y - my), angleH(ax - mx, ay - my), true);
@@ -27,13 +25,7 @@ export class Arc3ptsConstructor extends ObjectConstructor {
     const p = computeArcParams(ax, ay, posX(b), posY(b), x, y);
     drawArc(ctx, p.centerX, p.centerY, computeRay(p.centerX, p.centerY, ax, ay), p.startAngle, p.endAngle, p.Trigo);
   }
-  override isLastObject(): boolean {
-    return this.getCList().length >= 3;
-  }
   override newObj(canvas: ToolCanvas, picks: ConstructionObject[]): ConstructionObject | null {
-    if (picks.length < 3) return null;
-    const c = makeKind('Arc3ptsObject', canvas, '_C', picks[0], picks[1], picks[2]);
-    if (c) geo(c).getM?.()?.setHidden(true);
-    return c;
+    return picks.length < 3 ? null : makeWithHiddenCentre('Arc3ptsObject', canvas, picks);
   }
 }

@@ -4,7 +4,8 @@ import type { ConstructionObject } from '../../kernel/ConstructionObject';
 import { computeAngleParams, computeRay } from '../../base/u-geometry';
 import { $L } from '../../base/L';
 import { VirtualPointObject } from '../../kernel/VirtualPointObject';
-import { ObjectConstructor, posX, posY } from './ObjectConstructor';
+import { posX, posY } from './ObjectConstructor';
+import { ThreePointsConstructor } from './ThreePointsConstructor';
 import { drawAngleArcs } from './anglePreview';
 import { drawRayToEdge, geo, hiliteContext, makeKind } from './toolkit';
 import type { ToolCanvas, ToolEvent } from './ToolCode';
@@ -18,16 +19,13 @@ export function snapAngle(c0: ConstructionObject, c1: ConstructionObject, x: num
   return { degrees, radians: (degrees * Math.PI) / 180, trig: p.Trigo };
 }
 
-export class FixedAngleConstructor extends ObjectConstructor {
+export class FixedAngleConstructor extends ThreePointsConstructor {
   /** The snapped size in radians and the orientation, kept from the last pointer position. */
   value = 0;
   trig = true;
 
   override getCode(): string {
     return 'fixedangle';
-  }
-  override getInitials(): string[] {
-    return ['point'];
   }
   private measure(x: number, y: number): void {
     const c0 = this.getC(0), c1 = this.getC(1);
@@ -72,9 +70,6 @@ export class FixedAngleConstructor extends ObjectConstructor {
     ctx.fillStyle = String(canvas.prefs.color.fixedangle);
     ctx.fillText(String($L.number(Math.round((this.value * 180) / Math.PI))) + '\u00b0', tx, 9);
     ctx.restore();
-  }
-  override isLastObject(): boolean {
-    return this.getCList().length >= 3;
   }
   /** The third pick is a bare point at (0, 0), never added to the figure; the others are taken the normal way. */
   override selectCreatePoint(canvas: ToolCanvas, ev: ToolEvent): void {

@@ -2,46 +2,27 @@
 // A point on it stays within the arc (it snaps to the nearer end), an intersection outside the
 // arc has no position, and it is hit only near the arc.
 import { angleH, computeArcParams, computeRay, isNearToArc } from '../../base/u-geometry';
-import type { Construction } from '../Construction';
-import { MoveableObject, type ConstructionObject } from '../ConstructionObject';
+import type { ConstructionObject } from '../ConstructionObject';
 import { registerKind } from '../kinds';
 import type { PointerEventLike, PointLike, PointObjectLike } from '../services';
-import type { LineWriter } from '../SourceWriter';
-import { makeCircleCentre } from './circle-centre';
 import { arcPosition, clampToArc, placeAt } from './circle-geometry';
-import { PrimitiveCircleObject } from './PrimitiveCircleObject';
-import { replaceParent } from './MidPointObject';
-import { allFree, anyFlag, indexOfPoint, tagDefinitionPoints } from './three-points';
+import { ThreePointsCircleObject } from './ThreePointsCircleObject';
 
 type Ctx = CanvasRenderingContext2D;
 /** Angular tolerance (radians) of the end tests of an arc, against rounding. */
 const ARC_END_TOLERANCE = 1e-9;
 
-export class Arc3ptsObject extends MoveableObject(PrimitiveCircleObject) {
-  pts: PointObjectLike[];
+export class Arc3ptsObject extends ThreePointsCircleObject {
   fromAngle = 0;
   toAngle = 0;
   trigo = true;
   AOC = 0;
 
-  constructor(construction: Construction, name: string, A: PointObjectLike, B: PointObjectLike, C: PointObjectLike) {
-    super(construction, name, null as unknown as PointObjectLike);
-    this.pts = [A, B, C];
-    this.P1 = makeCircleCentre(construction, this);
-    this.setParent(A, B, C);
-    this.setDefaults('circle');
-  }
-  override redefine(o: ConstructionObject, n: ConstructionObject): void {
-    const i = indexOfPoint(this.pts, o);
-    if (i < 0) return;
-    this.pts[i] = n as PointObjectLike;
-    replaceParent(this, o, n);
-  }
   override getCode(): string {
     return 'arc3pts';
   }
-  getM(): PointObjectLike {
-    return this.P1;
+  protected override sourceKeyword(): string {
+    return 'Arc3pts';
   }
   getA(): PointObjectLike {
     return this.pts[0]!;
@@ -51,21 +32,6 @@ export class Arc3ptsObject extends MoveableObject(PrimitiveCircleObject) {
   }
   getC(): PointObjectLike {
     return this.pts[2]!;
-  }
-  override getAwayCandidates(): PointLike[] {
-    return this.pts.slice();
-  }
-  override setMacroAutoObject(): void {
-    tagDefinitionPoints(this, this.pts);
-  }
-  override isAutoObjectFlags(): boolean {
-    return anyFlag(this.pts);
-  }
-  getPt(i: number): PointObjectLike {
-    return this.pts[i === 0 ? 0 : i === 1 ? 1 : 2]!;
-  }
-  override isMoveable(): boolean {
-    return allFree(this.pts);
   }
   /**
    * Whether the screen angle m (seen from the centre) lies on the arc, its ends included within
@@ -110,9 +76,6 @@ export class Arc3ptsObject extends MoveableObject(PrimitiveCircleObject) {
   }
   override mouseInside(ev: PointerEventLike): boolean {
     return isNearToArc(this.X, this.Y, this.AOC, this.fromAngle, this.toAngle, this.trigo, this.R, this.mouseX(ev), this.mouseY(ev), this.getOversize());
-  }
-  override getSource(w: LineWriter): void {
-    w.geomWrite(false, this.getName(), 'Arc3pts', ...this.pts.map((p) => p.getVarName()));
   }
 }
 

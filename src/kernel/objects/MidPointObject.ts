@@ -1,31 +1,22 @@
 // The midpoint of two points.
 import type { Construction } from '../Construction';
 import type { ConstructionObject } from '../ConstructionObject';
-import type { LineWriter } from '../SourceWriter';
 import { registerKind } from '../kinds';
-import { PointObject } from './PointObject';
+import { DerivedPointObject } from './DerivedPointObject';
+import type { PointObject } from './PointObject';
 
-export class MidPointObject extends PointObject {
+export class MidPointObject extends DerivedPointObject {
   protected A: PointObject;
   protected B: PointObject;
 
   constructor(construction: Construction, name: string | undefined, A: PointObject, B: PointObject) {
-    super(construction, name, 0, 0);
+    super(construction, name, A, B);
     this.A = A;
     this.B = B;
-    this.setParent(A, B);
-    this.forceFillStyle();
     this.compute();
   }
   override getCode(): string {
     return 'midpoint';
-  }
-  override isMoveable(): boolean {
-    return false;
-  }
-  override setIncrement(_step: number): void {}
-  override setFillStyle(): void {
-    this.forceFillStyle();
   }
   override redefine(o: ConstructionObject, n: ConstructionObject): void {
     if (this.A === o) this.A = n as PointObject;
@@ -40,9 +31,8 @@ export class MidPointObject extends PointObject {
     this.X = (this.A.getX() + this.B.getX()) / 2;
     this.Y = (this.A.getY() + this.B.getY()) / 2;
   }
-  override getSource(src: LineWriter): void {
-    if (this.execMacroSource(src)) return;
-    src.geomWrite(false, this.getName(), 'MidPoint', this.A.getVarName(), this.B.getVarName());
+  protected override sourceArgs(): [string, ConstructionObject, ConstructionObject] {
+    return ['MidPoint', this.A, this.B];
   }
 }
 

@@ -2,31 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { $L } from '../../base/L';
 import { makeConstruction, at } from '../testing/host';
 import { RecordingContext } from '../testing/RecordingContext';
-import { createSourceWriter } from '../SourceWriter';
-import type { Construction } from '../Construction';
-import type { ConstructionObject } from '../ConstructionObject';
 import {
   AnimationEntry, CenterObject, MidPointObject, ParallelLineObject, PerpBisectorObject, PointObject, SegmentObject, SymaObject, SymcObject,
   TwoPointsLineObject,
 } from './index';
+import { addComputed as add, sourceLine as line, worldPoint as pt } from './testing/points';
 
-/** A free point at world (x, y) added to the construction. */
-function pt(cn: Construction, name: string, x: number, y: number): PointObject {
-  const cs = cn.coordsSystem;
-  const p = new PointObject(cn, name, cs.px(x), cs.py(y));
-  cn.add(p);
-  return p;
-}
-function add<T extends ConstructionObject>(cn: Construction, o: T): T {
-  cn.add(o);
-  o.compute();
-  return o;
-}
-function line(cn: Construction, o: ConstructionObject): string {
-  const w = createSourceWriter(cn);
-  o.getSource(w);
-  return w.getGeom().trim();
-}
 function world(p: PointObject): [number, number] {
   return p.coords2D().map((v) => Math.round(v * 1e9) / 1e9) as [number, number];
 }

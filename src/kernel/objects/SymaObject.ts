@@ -2,37 +2,28 @@
 import type { Construction } from '../Construction';
 import type { ConstructionObject } from '../ConstructionObject';
 import type { PointLike } from '../services';
-import type { LineWriter } from '../SourceWriter';
 import { registerKind } from '../kinds';
+import { DerivedPointObject } from './DerivedPointObject';
 import { replaceParent } from './MidPointObject';
-import { PointObject } from './PointObject';
+import type { PointObject } from './PointObject';
 
 /** A straight object that mirrors points. */
 interface Reflector extends ConstructionObject {
   reflect(M: PointLike, P: PointLike): void;
 }
 
-export class SymaObject extends PointObject {
+export class SymaObject extends DerivedPointObject {
   protected L: Reflector;
   protected P: PointObject;
 
   constructor(construction: Construction, name: string | undefined, L: ConstructionObject, P: PointObject) {
-    super(construction, name, 0, 0);
+    super(construction, name, L, P);
     this.L = L as Reflector;
     this.P = P;
-    this.setParent(L, P);
-    this.forceFillStyle();
     this.compute();
   }
   override getCode(): string {
     return 'syma';
-  }
-  override isMoveable(): boolean {
-    return false;
-  }
-  override setIncrement(_step: number): void {}
-  override setFillStyle(): void {
-    this.forceFillStyle();
   }
   override redefine(o: ConstructionObject, n: ConstructionObject): void {
     if (this.P === o) {
@@ -47,9 +38,8 @@ export class SymaObject extends PointObject {
     }
     this.L.reflect(this.P, this);
   }
-  override getSource(src: LineWriter): void {
-    if (this.execMacroSource(src)) return;
-    src.geomWrite(false, this.getName(), 'Reflection', this.L.getVarName(), this.P.getVarName());
+  protected override sourceArgs(): [string, ConstructionObject, ConstructionObject] {
+    return ['Reflection', this.L, this.P];
   }
 }
 

@@ -1,32 +1,23 @@
 // The symmetric of a point P about a centre C: 2C - P.
 import type { Construction } from '../Construction';
 import type { ConstructionObject } from '../ConstructionObject';
-import type { LineWriter } from '../SourceWriter';
 import { registerKind } from '../kinds';
+import { DerivedPointObject } from './DerivedPointObject';
 import { replaceParent } from './MidPointObject';
-import { PointObject } from './PointObject';
+import type { PointObject } from './PointObject';
 
-export class SymcObject extends PointObject {
+export class SymcObject extends DerivedPointObject {
   protected C: PointObject;
   protected P: PointObject;
 
   constructor(construction: Construction, name: string | undefined, C: PointObject, P: PointObject) {
-    super(construction, name, 0, 0);
+    super(construction, name, C, P);
     this.C = C;
     this.P = P;
-    this.setParent(C, P);
-    this.forceFillStyle();
     this.compute();
   }
   override getCode(): string {
     return 'symc';
-  }
-  override isMoveable(): boolean {
-    return false;
-  }
-  override setIncrement(_step: number): void {}
-  override setFillStyle(): void {
-    this.forceFillStyle();
   }
   override redefine(o: ConstructionObject, n: ConstructionObject): void {
     if (this.C === o) this.C = n as PointObject;
@@ -41,9 +32,8 @@ export class SymcObject extends PointObject {
     this.X = 2 * this.C.getX() - this.P.getX();
     this.Y = 2 * this.C.getY() - this.P.getY();
   }
-  override getSource(src: LineWriter): void {
-    if (this.execMacroSource(src)) return;
-    src.geomWrite(false, this.getName(), 'Symmetry', this.C.getVarName(), this.P.getVarName());
+  protected override sourceArgs(): [string, ConstructionObject, ConstructionObject] {
+    return ['Symmetry', this.C, this.P];
   }
 }
 

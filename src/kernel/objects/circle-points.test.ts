@@ -11,22 +11,12 @@ import { CircleObject } from './CircleObject';
 import { Circle3ptsObject } from './Circle3ptsObject';
 import { Arc3ptsObject } from './Arc3ptsObject';
 import { AreaObject } from './AreaObject';
-import { interPoint } from './testing/points';
+import { interPoint, pixelPoint as P, pointOn } from './testing/points';
+import type { ConstructionObject } from '../ConstructionObject';
 
 const PI = Math.PI;
-function P(cn: Construction, name: string, x: number, y: number): PointObject {
-  const p = new PointObject(cn, name, x, y);
-  cn.add(p);
-  return p;
-}
-function on(cn: Construction, name: string, parent: CircleObject | Arc3ptsObject | AreaObject, x: number, y: number): PointObject {
-  const p = new PointObject(cn, name, x, y);
-  p.addParent(parent);
-  parent.project(p);
-  parent.setAlpha(p);
-  cn.add(p);
-  p.compute();
-  return p;
+function on(cn: Construction, name: string, parent: ConstructionObject, x: number, y: number): PointObject {
+  return pointOn(cn, parent, x, y, name);
 }
 
 describe('points on circles and arcs', () => {

@@ -9,42 +9,10 @@ import {
   AngleBisectorObject, AnimationEntry, OXObject, OYObject, ParallelLineObject, PerpBisectorObject, PlumbObject, PointObject,
   PrimitiveLineObject, RayObject, SegmentObject, TwoPointsLineObject, VectorObject,
 } from './index';
+import { addComputed as add, interPoint, pixelPoint as px, pointOn as on, sourceLine as line, worldPoint as pt } from './testing/points';
 
-function pt(cn: Construction, name: string, x: number, y: number): PointObject {
-  const cs = cn.coordsSystem;
-  const p = new PointObject(cn, name, cs.px(x), cs.py(y));
-  cn.add(p);
-  return p;
-}
-/** A free point at pixel (x, y). */
-function px(cn: Construction, name: string, x: number, y: number): PointObject {
-  const p = new PointObject(cn, name, x, y);
-  cn.add(p);
-  return p;
-}
-function add<T extends ConstructionObject>(cn: Construction, o: T): T {
-  cn.add(o);
-  o.compute();
-  return o;
-}
-function line(cn: Construction, o: ConstructionObject): string {
-  const w = createSourceWriter(cn);
-  o.getSource(w);
-  return w.getGeom().trim();
-}
-function on(cn: Construction, l: ConstructionObject, x: number, y: number, name = 'P'): PointObject {
-  const P = new PointObject(cn, name, x, y);
-  P.addParent(l);
-  l.project(P);
-  l.setAlpha(P);
-  add(cn, P);
-  return P;
-}
 function inter(cn: Construction, a: ConstructionObject, b: ConstructionObject, name = 'I'): PointObject {
-  const I = new PointObject(cn, name, 0, 0);
-  I.addParent(a);
-  I.addParent(b);
-  return add(cn, I);
+  return add(cn, interPoint(cn, name, a, b));
 }
 const r6 = (v: number) => Math.round(v * 1e6) / 1e6;
 

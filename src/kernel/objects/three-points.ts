@@ -1,5 +1,5 @@
-// What the circle and the arc through three points share: their defining points, their owned
-// centre, the macro sources of their points and the away-point choice among them.
+// Helpers for objects defined by a list of points (the three-point circle and arc, polygons):
+// macro tags and flags of the points, whether all are free, and where one stands.
 import type { ConstructionObject } from '../ConstructionObject';
 import type { PointObjectLike } from '../services';
 import type { LineWriter } from '../SourceWriter';

@@ -7,12 +7,11 @@ import { checkPointMagnets, computePointMagnets, incrementXY, type MagnetPoint }
 import type { PointerEventLike, PointLike } from '../services';
 import type { LineWriter } from '../SourceWriter';
 import { registerKind } from '../kinds';
+import { PointPosition } from '../VirtualPointObject';
 
 type Ctx = CanvasRenderingContext2D;
 
-export class TestPoint extends MoveableObject(ConstructionObject) implements MagnetPoint {
-  X: number;
-  Y: number;
+export class TestPoint extends PointPosition(MoveableObject(ConstructionObject)) implements MagnetPoint {
   alpha: any = 0;
   inc = 0;
   currentMagnet: ConstructionObject | null = null;
@@ -40,24 +39,11 @@ export class TestPoint extends MoveableObject(ConstructionObject) implements Mag
   override isPointOn(): boolean {
     return this.getParentLength() === 1;
   }
-  getX(): number {
-    return this.X;
-  }
-  getY(): number {
-    return this.Y;
-  }
-  setXY(x: number, y: number): void {
-    this.X = x;
-    this.Y = y;
-  }
   getAlpha(): any {
     return this.alpha;
   }
   override setAlpha(a: any): void {
     this.alpha = a;
-  }
-  near(x: number, y: number): boolean {
-    return Math.abs(this.X - x) < 1e-10 && Math.abs(this.Y - y) < 1e-10;
   }
   override projectXY(_x: number, _y: number): [number, number] | null {
     return [this.X, this.Y];

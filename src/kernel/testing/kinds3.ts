@@ -6,6 +6,7 @@ import type { Construction } from '../Construction';
 import { registerKind } from '../kinds';
 import type { PointLike } from '../services';
 import type { LocusSample } from '../objects/PrimitiveLineObject';
+import { PointPosition } from '../VirtualPointObject';
 import { TestPoint } from './kinds';
 
 function samples(alphas: number[]): LocusSample[] {
@@ -120,7 +121,7 @@ export class StubPolygon extends ConstructionObject {
 }
 
 /** A derived point (code "midpoint" by default) of two points. */
-export class StubMidpoint extends MoveableObject(ConstructionObject) implements PointLike {
+export class StubMidpoint extends PointPosition(MoveableObject(ConstructionObject)) implements PointLike {
   X = NaN;
   Y = NaN;
   computeCount = 0;
@@ -140,21 +141,8 @@ export class StubMidpoint extends MoveableObject(ConstructionObject) implements 
     this.X = (this.A.getX() + this.B.getX()) / 2;
     this.Y = (this.A.getY() + this.B.getY()) / 2;
   }
-  getX(): number {
-    return this.X;
-  }
-  getY(): number {
-    return this.Y;
-  }
-  setXY(x: number, y: number): void {
-    this.X = x;
-    this.Y = y;
-  }
   getAlpha(): any {
     return 0;
-  }
-  near(x: number, y: number): boolean {
-    return Math.abs(this.X - x) < 1e-10 && Math.abs(this.Y - y) < 1e-10;
   }
 }
 

@@ -20,6 +20,35 @@ function byObjects(name: string, className: string, count: number, prefix: strin
   };
 }
 
+/** A statement whose class takes its arguments as they stand (the name first). */
+function byValues(name: string, className: string, count: number, prefix: string): StatementSpec {
+  return {
+    name,
+    count,
+    prefix,
+    classes: [className],
+    build: (h, a) => h.o(className, ...Array.from({ length: count }, (_, i) => a[i])),
+  };
+}
+
+/** An axis statement: the object is made and becomes the coordinate system's axis. */
+function axis(name: string, className: string, set: 'setOX' | 'setOY'): StatementSpec {
+  return {
+    name,
+    classes: [className],
+    build: (h, a) => {
+      const n = h.o(className, a[0]);
+      h.C.coordsSystem[set](h.f(n));
+      return n;
+    },
+  };
+}
+
+/** Makes an object of the class (construction first) and returns the object itself. */
+function make(h: StatementHost, className: string, ...args: unknown[]): any {
+  return h.f(h.o(className, ...args));
+}
+
 /** The object of a name, or a clear failure naming the statement and the missing name. */
 function need(h: StatementHost, ref: unknown, statement: string): any {
   const o = h.f(ref);
@@ -35,16 +64,15 @@ function py(h: StatementHost, y: unknown): number {
   return h.C.coordsSystem.py(num(y));
 }
 
-const pointOnBuild = (className: string) => (h: StatementHost, a: unknown[]) => {
-  const n = h.o(className, a[0], 0, 0);
-  const P = h.f(n);
+function pointOnBuild(h: StatementHost, a: unknown[]): string {
+  const P = make(h, 'PointObject', a[0], 0, 0);
   const on = h.f(a[1]);
   P.addParent(on);
   P.setAlpha(a[2]);
   on?.projectAlpha?.(P);
   P.setFillStyle?.();
   return P.getName();
-};
+}
 
 export const GEOMETRY_STATEMENTS: StatementSpec[] = [
   {
@@ -54,15 +82,14 @@ export const GEOMETRY_STATEMENTS: StatementSpec[] = [
     build: (h, a) => {
       if (typeof a[1] === 'string') {
         // the expression form: the flag (3D or not) is not read, the class decides from the value
-        const n = h.o('PointObject', a[0], 0, 0);
-        const P = h.f(n);
+        const P = make(h, 'PointObject', a[0], 0, 0);
         P.setEXY(a[1]);
         return P.getName();
       }
       return h.o('PointObject', a[0], px(h, a[1]), py(h, a[2]));
     },
   },
-  { name: 'PointOn', classes: ['PointObject'], count: 3, prefix: 'P', build: pointOnBuild('PointObject') },
+  { name: 'PointOn', classes: ['PointObject'], count: 3, prefix: 'P', build: pointOnBuild },
   {
     name: 'OrderedIntersection', classes: ['PointObject'],
     // (o1, o2) and (o1, o2, order) get the automatic name; the order defaults to 0
@@ -74,8 +101,7 @@ export const GEOMETRY_STATEMENTS: StatementSpec[] = [
       return a;
     },
     build: (h, a) => {
-      const n = h.o('PointObject', a[0], 0, 0);
-      const P = h.f(n);
+      const P = make(h, 'PointObject', a[0], 0, 0);
       P.addParent(h.f(a[1]));
       P.addParent(h.f(a[2]));
       P.setOrder(num(a[3]));
@@ -103,8 +129,7 @@ export const GEOMETRY_STATEMENTS: StatementSpec[] = [
     build: (h, a) => {
       const M = h.f(a[1]);
       if (typeof a[2] === 'string') {
-        const n = h.o('Circle1Object', a[0], M, 0);
-        const c = h.f(n);
+        const c = make(h, 'Circle1Object', a[0], M, 0);
         c.setRX(a[2]);
         return c.getName();
       }
@@ -122,8 +147,7 @@ export const GEOMETRY_STATEMENTS: StatementSpec[] = [
     count: 5,
     prefix: 'C',
     build: (h, a) => {
-      const n = h.o('FixedAngleObject', a[0], h.f(a[1]), h.f(a[2]), a[4]);
-      const o = h.f(n);
+      const o = make(h, 'FixedAngleObject', a[0], h.f(a[1]), h.f(a[2]), a[4]);
       o.setExp(a[3]);
       return o.getName();
     },
@@ -141,9 +165,9 @@ export const GEOMETRY_STATEMENTS: StatementSpec[] = [
     },
   },
   byObjects('Locus', 'LocusObject', 3, 'Locus'),
-  { name: 'Curvus', classes: ['CurvusObject'], count: 4, prefix: 'f', build: (h, a) => h.o('CurvusObject', a[0], a[1], a[2], a[3]) },
-  { name: 'CartesianFunction', classes: ['CurvusObject'], count: 4, prefix: 'f', build: (h, a) => h.o('CurvusObject', a[0], a[1], a[2], a[3]) },
-  { name: 'ParametricFunction', classes: ['CurvusObject'], count: 5, prefix: 'f', build: (h, a) => h.o('CurvusObject', a[0], a[1], a[2], a[3], a[4]) },
+  byValues('Curvus', 'CurvusObject', 4, 'f'),
+  byValues('CartesianFunction', 'CurvusObject', 4, 'f'),
+  byValues('ParametricFunction', 'CurvusObject', 5, 'f'),
   {
     name: 'Expression', classes: ['ExpressionObject'],
     count: 5,
@@ -155,8 +179,7 @@ export const GEOMETRY_STATEMENTS: StatementSpec[] = [
     count: 5,
     prefix: 'E',
     build: (h, a) => {
-      const n = h.o('ExpressionObject', a[0], a[1], a[2], a[3], a[4], 0, 0);
-      const E = h.f(n);
+      const E = make(h, 'ExpressionObject', a[0], a[1], a[2], a[3], a[4], 0, 0);
       const on = h.f(a[5]);
       E.attachTo(on);
       E.setAlpha(a[6]);
@@ -171,22 +194,8 @@ export const GEOMETRY_STATEMENTS: StatementSpec[] = [
     prefix: 'blk_btn',
     build: (h, a) => h.o('BlocklyButtonObject', a[0], a[1], px(h, a[2]), py(h, a[3])),
   },
-  {
-    name: 'X_axis', classes: ['OXObject'],
-    build: (h, a) => {
-      const n = h.o('OXObject', a[0]);
-      h.C.coordsSystem.setOX(h.f(n));
-      return n;
-    },
-  },
-  {
-    name: 'Y_axis', classes: ['OYObject'],
-    build: (h, a) => {
-      const n = h.o('OYObject', a[0]);
-      h.C.coordsSystem.setOY(h.f(n));
-      return n;
-    },
-  },
+  axis('X_axis', 'OXObject', 'setOX'),
+  axis('Y_axis', 'OYObject', 'setOY'),
   {
     name: 'Center',
     count: 2,

@@ -2,34 +2,15 @@
 // and the locus of the midpoint of a fixed point F and a point D running on a circle of centre
 // M, on a canvas whose pointer drags what it presses (a point first), recomputing and
 // repainting at every move. `window.kinds3.state()` reports the figure.
-import { $P } from '../../../base/P';
-import { Construction } from '../../Construction';
-import type { ConstructionObject } from '../../ConstructionObject';
-import type { CanvasHost, PointerEventLike } from '../../services';
 import { CircleObject } from '../CircleObject';
 import { LocusObject } from '../LocusObject';
 import { MidPointObject } from '../MidPointObject';
 import { PointObject } from '../PointObject';
 import { QuadricObject } from '../QuadricObject';
+import { figurePage } from './figure-page';
 
-const canvas = document.getElementById('figure') as HTMLCanvasElement;
-const ctx = canvas.getContext('2d')!;
-const W = canvas.width;
-const H = canvas.height;
-const offset = () => canvas.getBoundingClientRect();
-const host: CanvasHost = {
-  prefs: $P.clone(),
-  getBounds: () => ({ left: 0, top: 0, width: W, height: H }),
-  getWidth: () => W,
-  getHeight: () => H,
-  mouseX: (ev: PointerEventLike) => Number(ev.pageX) - offset().left - window.scrollX,
-  mouseY: (ev: PointerEventLike) => Number(ev.pageY) - offset().top - window.scrollY,
-};
-const cn = new Construction(host);
-const add = <T extends ConstructionObject>(o: T): T => {
-  cn.add(o);
-  return o;
-};
+const page = figurePage(true);
+const { cn, add } = page;
 const pts = [[150, 300], [250, 180], [420, 160], [460, 330], [300, 420]].map(([x, y], i) => add(new PointObject(cn, 'ABCDE'[i]!, x!, y!)));
 const Q = add(new QuadricObject(cn, 'Q', ...pts));
 const M = add(new PointObject(cn, 'M', 600, 300));
@@ -43,34 +24,7 @@ cn.computeAll();
 const L = add(new LocusObject(cn, 'L', I, D));
 L.setPrecision('200');
 cn.computeAll();
-
-let paintError = '';
-function repaint(): void {
-  try {
-    ctx.clearRect(0, 0, W, H);
-    cn.paint(ctx);
-  } catch (e) {
-    paintError = String(e);
-  }
-}
-repaint();
-
-let dragged: ConstructionObject | null = null;
-const ev = (e: MouseEvent): PointerEventLike => ({ pageX: e.pageX, pageY: e.pageY });
-canvas.addEventListener('mousedown', (e) => {
-  cn.validate(ev(e));
-  const hit = cn.getIndicated();
-  dragged = hit.find((o) => o.isInstanceType('point')) ?? null;
-  if (dragged) dragged.startDrag(host.mouseX(ev(e)), host.mouseY(ev(e)));
-});
-canvas.addEventListener('mousemove', (e) => {
-  if (!dragged) return;
-  dragged.dragTo(host.mouseX(ev(e)), host.mouseY(ev(e)));
-  repaint();
-});
-window.addEventListener('mouseup', () => {
-  dragged = null;
-});
+page.repaint();
 
 function state() {
   const X = Q.getCoeffs();
@@ -92,7 +46,7 @@ function state() {
     firstSample: [L.samples[0]!.x, L.samples[0]!.y],
     samples: L.samples.length,
     locusOff,
-    paintError,
+    paintError: page.paintError,
   };
 }
 (window as unknown as Record<string, unknown>).kinds3 = { state };
