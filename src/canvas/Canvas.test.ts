@@ -155,6 +155,32 @@ describe('opening figures', () => {
     expect(texts.some((t) => t.includes('statement failed'))).toBe(true);
   });
 
+  it('a long figure ends its opening after its last packet; an opening overtaken by another never ends', () => {
+    vi.useFakeTimers();
+    const { cv } = makeCanvas();
+    cv.interpreter = new Interpreter(null, cv, new NodeRealm()) as any;
+    let s = '// Geometry :\n';
+    for (let i = 0; i < 400; i++) s += 'P' + i + '=Point("P' + i + '",' + (i % 7) + ',' + (i % 5) + ');\n';
+    const cn = cv.getConstruction();
+    const seen: number[] = [];
+    vi.spyOn(cn, 'initAll').mockImplementation(() => void seen.push(cn.elements().length));
+    const posted: unknown[] = [];
+    vi.spyOn(window, 'postMessage').mockImplementation((m: unknown) => void posted.push(m));
+    cv.OpenFile('', s);
+    expect(seen).toEqual([]);
+    expect(posted).toEqual([]);
+    vi.runAllTimers();
+    expect(seen).toEqual([400]);
+    expect(posted).toEqual(['figure_loaded']);
+    // a second long opening cut short by a short one: only the short one ends
+    cv.load64(base64_encode(s));
+    cv.load64(base64_encode('A=Point("A",1,1);'));
+    vi.runAllTimers();
+    expect(seen).toEqual([400, 1]);
+    expect(cn.elements().map((o) => o.getName())).toEqual(['A']);
+    expect(timerState.isloading).toBe(false);
+  });
+
   it('getExpression gives a compiled expression owned by the canvas', () => {
     const { cv } = makeCanvas();
     cv.interpreter = new Interpreter(null, cv, new NodeRealm()) as any;

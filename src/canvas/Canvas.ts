@@ -83,6 +83,7 @@ export class Canvas implements CanvasParts {
   sandboxRealm: FrameRealm | null = null;
   /** An open request that came before the sandbox was ready; run once it is. */
   private pendingOpen: (() => void) | null = null;
+  private openings = 0;
   /** Whether the layout is the full-window one (window hooks set, relaid out on resize). */
   fullWindow = false;
 
@@ -511,6 +512,7 @@ export class Canvas implements CanvasParts {
     }
     this.Cn.setDEG(text === '');
     this.iPadDidFirstEnterBackground = true;
+    const opening = ++this.openings;
     this.clearFigure();
     this.runFigure(text);
     const el = this.docObject;
@@ -519,14 +521,30 @@ export class Canvas implements CanvasParts {
     if (el.hasAttribute('data-googleapps')) mode = 1;
     this.setMode(mode);
     if (mode === 1) this.controlPanel.lightArrow();
-    this.finishOpen();
-    this.Cn.clearIndicated();
-    this.Cn.clearSelected();
-    try {
-      if (window.parent) window.parent.postMessage('figure_loaded', '*');
-    } catch {
-      /* a detached page has no parent to tell */
-    }
+    this.afterLoad(opening, () => {
+      this.finishOpen();
+      this.Cn.clearIndicated();
+      this.Cn.clearSelected();
+      try {
+        if (window.parent) window.parent.postMessage('figure_loaded', '*');
+      } catch {
+        /* a detached page has no parent to tell */
+      }
+    });
+  }
+
+  /**
+   * Runs the end steps of an opening once the figure has run whole: at once for a short figure,
+   * after the last packet for a long one, so that "oninit" programs see every object and the
+   * loaded notice tells of a complete figure. An opening overtaken by another one never ends.
+   */
+  private afterLoad(n: number, fn: () => void): void {
+    const run = (): void => {
+      if (n === this.openings) fn();
+    };
+    const it = this.interpreter as { whenLoaded?(cb: () => void): void } | null;
+    if (it?.whenLoaded) it.whenLoaded(run);
+    else run();
   }
 
   load64(text: string): void {
@@ -542,12 +560,15 @@ export class Canvas implements CanvasParts {
       return;
     }
     timers.timerState.isloading = true;
+    const opening = ++this.openings;
     try {
       this.clearFigure();
       this.runFigure(src);
       this.forceArrowBtn();
-      if (G.$OS_X_APPLICATION && G.interOp && typeof G.interOp.figureLoaded === 'function') G.interOp.figureLoaded('');
-      this.finishOpen();
+      this.afterLoad(opening, () => {
+        if (G.$OS_X_APPLICATION && G.interOp && typeof G.interOp.figureLoaded === 'function') G.interOp.figureLoaded('');
+        this.finishOpen();
+      });
     } finally {
       // a long figure still loading in packets keeps the flag until its last packet has run
       const it = this.interpreter as { isLoading?(): boolean } | null;
