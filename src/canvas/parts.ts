@@ -37,11 +37,15 @@ export interface TrackManagerPart {
   resize(width: number, height: number): void;
   add(o: ConstructionObject, forced?: boolean): void;
   remove(o: ConstructionObject): void;
+  /** Traces, or stops tracing, every object of a family. */
+  setAllTrack(family: string, on: boolean): void;
 }
 export interface CalcManagerPart extends ModePanel {
   edit(o: ConstructionObject): void;
 }
 export interface MagnetManagerPart {
+  /** Starts choosing the magnets of a point (magnet mode). */
+  edit(o: ConstructionObject): void;
   quit(): void;
   add(o: ConstructionObject): void;
   paint(ctx: Ctx): void;
@@ -50,9 +54,12 @@ export interface MagnifierManagerPart {
   show(): void;
   hide(): void;
   magnifierPaint(pos?: [number, number] | null): void;
+  setMagnifierMode(on: boolean): void;
+  getMagnifierMode(): boolean;
 }
 export interface DemoModeManagerPart {
   setDemoMode(flag: boolean): void;
+  getDemoMode(): boolean;
 }
 /** A figure text as the undo history holds it. */
 export interface FigureText {
@@ -73,6 +80,8 @@ export interface TextManagerPart extends ModePanel {
   addTeXElement(text: string, left: number, top: number, width: number, height: number, style: string): FigureText | null;
 }
 export interface DependsManagerPart {
+  /** Starts choosing the drag points of an object (drag-point mode). */
+  edit(o: ConstructionObject): void;
   quit(): void;
   add(o: ConstructionObject): void;
 }
@@ -83,6 +92,12 @@ export interface NamesManagerPart {
   refresh(): void;
   /** True when the keyboard is renaming and the object took its name. */
   replaceName(o: ConstructionObject): boolean;
+  /** The name of the current key. */
+  getName(): string;
+  /** Names a new object from the keyboard when it is shown. */
+  setName(o: ConstructionObject): void;
+  /** Replaces the list of names in use that the keys follow. */
+  setObserver(source: () => string[]): void;
 }
 export interface BlocklyManagerPart {
   tryEdit(o: ConstructionObject): boolean;
@@ -205,11 +220,11 @@ function standIn<K extends PartName>(name: K, canvas: Canvas): CanvasParts[K] {
     macrosManager: () => ({ ...panel(), clearTools: noop, getSource: () => '', refreshMacro: noop, addTool: noop, addPlugin: noop, addParam: noop }),
     coincidenceManager: () => ({ isVisible: no, checkCoincidences: no }),
     eraserPanel: panel,
-    trackManager: () => ({ clear: noop, draw: noop, resize: noop, add: noop, remove: noop }),
+    trackManager: () => ({ clear: noop, draw: noop, resize: noop, add: noop, remove: noop, setAllTrack: noop }),
     calcManager: () => ({ ...panel(), edit: noop }),
-    magnetManager: () => ({ quit: noop, add: noop, paint: noop }),
-    magnifyManager: () => ({ show: noop, hide: noop, magnifierPaint: noop }),
-    demoModeManager: () => ({ setDemoMode: noop }),
+    magnetManager: () => ({ edit: noop, quit: noop, add: noop, paint: noop }),
+    magnifyManager: () => ({ show: noop, hide: noop, magnifierPaint: noop, setMagnifierMode: noop, getMagnifierMode: no }),
+    demoModeManager: () => ({ setDemoMode: noop, getDemoMode: no }),
     textManager: () => ({
       ...panel(),
       clear: noop,
@@ -223,8 +238,8 @@ function standIn<K extends PartName>(name: K, canvas: Canvas): CanvasParts[K] {
       deleteTeX: noop,
       addTeXElement: () => null,
     }),
-    dependsManager: () => ({ quit: noop, add: noop }),
-    namesManager: () => ({ isVisible: no, show: noop, hide: noop, refresh: noop, replaceName: no }),
+    dependsManager: () => ({ edit: noop, quit: noop, add: noop }),
+    namesManager: () => ({ isVisible: no, show: noop, hide: noop, refresh: noop, replaceName: no, getName: () => 'P', setName: noop, setObserver: noop }),
     blocklyManager: () => ({ tryEdit: no, paintTurtle: noop, print: noop }),
     longpressManager: () => ({ isVisible: no, show: noop }),
     PC: () => new StandInPointTool(canvas),
