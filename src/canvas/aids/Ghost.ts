@@ -250,10 +250,21 @@ export class Ghost implements GhostPart {
       if (first && first !== last.P2.P) this.make('segment', last.P2.P, first, ev);
     } else {
       const l = lines[0]!;
-      this.createPoint(l.P1, ev, false);
-      this.createPoint(l.P2, ev, true);
+      const P = l.P1.P;
+      if (P && !l.P2.P && near(l.P2.x, l.P2.y, P)) {
+        // the stroke ended at the point it took as its first end: that point is the end it
+        // stops at, and the stroke's start is the other end (no line through two copies of one place)
+        l.P1.P = null;
+        l.P1.limited = false;
+        l.P1.x = this.X;
+        l.P1.y = this.Y;
+        l.P2.setPointObject(P);
+      }
+      // the kind comes from where the stroke stopped, before new points stand at its ends
       const a = l.P1.limited;
       const b = l.P2.limited;
+      this.createPoint(l.P1, ev, false);
+      this.createPoint(l.P2, ev, true);
       if (a && b) this.make('segment', l.P1.P, l.P2.P, ev);
       else if (a) this.make('ray', l.P1.P, l.P2.P, ev);
       else if (b) this.make('ray', l.P2.P, l.P1.P, ev);
