@@ -6,6 +6,8 @@ import type { TrackManagerPart } from '../parts';
 /** What the trace layer uses of its canvas. */
 export interface TrackCanvas {
   getDocObject(): HTMLCanvasElement;
+  /** The control bar, drawn over the canvas's bottom edge and so above the trails. */
+  controlPanel?: { getDocObject(): HTMLElement };
   getWidth(): number;
   getHeight(): number;
   getConstruction(): { elements(): ConstructionObject[] };
@@ -15,6 +17,7 @@ export class TrackManager implements TrackManagerPart {
   /** The traced objects, in the order they were added, each once. */
   readonly traced: ConstructionObject[] = [];
   readonly layer: HTMLCanvasElement;
+  readonly host: HTMLElement;
   readonly context: CanvasRenderingContext2D | null;
   /**
    * Set when the layer was wiped: at the next repaint every traced object starts again from where
@@ -30,8 +33,18 @@ export class TrackManager implements TrackManagerPart {
     s.backgroundColor = 'transparent';
     layer.className = 'traceLayer';
     this.layer = layer;
+    // The layer lives in a shadow root of its own: it is no canvas of the page, so neither the
+    // loader's numbering of canvases nor the start-up's search for figure canvases ever meets it.
+    const host = document.createElement('div');
+    host.className = 'traceLayerHost';
+    host.style.cssText = 'position:static;width:0;height:0;margin:0;padding:0;border:0';
+    (host.attachShadow ? host.attachShadow({ mode: 'open' }) : host).appendChild(layer);
+    this.host = host;
+    // after the figure canvas and whatever follows it, before the control bar drawn over its edge
     const el = canvas.getDocObject();
-    el.parentNode?.insertBefore(layer, el.nextSibling);
+    const parent = el.parentNode;
+    const bar = canvas.controlPanel?.getDocObject();
+    if (parent) parent.insertBefore(host, bar && bar.parentNode === parent ? bar : null);
     this.place();
     this.context = layer.getContext('2d');
     if (this.context) this.context.globalAlpha = 1;

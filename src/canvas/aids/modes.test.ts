@@ -47,7 +47,10 @@ describe('trace layer', () => {
     const { cv } = figure();
     const tm = cv.trackManager as TrackManager;
     const layer = tm.getDocObject();
-    expect(layer.previousSibling).toBe(cv.getDocObject());
+    expect(tm.host.parentNode).toBe(cv.getDocObject().parentNode);
+    expect(tm.host.nextSibling).toBe(cv.controlPanel.getDocObject());
+    // no canvas of the page: the loader's numbering and the start-up's search never see it
+    expect(Array.from(document.getElementsByTagName('canvas'))).not.toContain(layer);
     expect([layer.width, layer.height, layer.style.pointerEvents]).toEqual([800, 600, 'none']);
     cv.width = 640;
     cv.height = 480;
