@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { at, makeCanvas } from '../testing/canvas-kit';
 import { registerKind } from '../../kernel/kinds';
-import { PointObject } from '../../kernel/objects';
+import { PointObject, TwoPointsLineObject } from '../../kernel/objects';
 import '../tools/install';
 import './install';
 import type { Canvas } from '../Canvas';
@@ -55,6 +55,18 @@ describe('finger drawing: strokes become objects', () => {
     const before = cn.elements().length;
     stroke(cv, corners);
     expect(made(cn, before)).toEqual(expected);
+  });
+
+  it('a stroke ending on a line makes its last end a point on that line', () => {
+    const { cv, cn } = fingerCanvas({ U: [0, 300], V: [800, 300] });
+    const [U, V] = ['U', 'V'].map((n) => cn.find(n)!);
+    const l = new TwoPointsLineObject(cn, 'l', U as never, V as never);
+    cn.add(l);
+    cn.computeAll();
+    stroke(cv, [[200, 100], [300, 300]]);
+    expect(made(cn, 3)).toEqual(['point', 'point(l)', 'line(P1,P2)']);
+    const P2 = cn.find('P2') as PointObject;
+    expect([P2.getX(), P2.getY()]).toEqual([300, 300]);
   });
 
   it('a closed triangle makes three points and three segments; an open one four and four', () => {

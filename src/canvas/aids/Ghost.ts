@@ -222,6 +222,8 @@ export class Ghost implements GhostPart {
     pc.setInitialObjects([]);
     if (P) {
       P.setXY(end.x, end.y);
+      // a point on an object or at an intersection goes back where it belongs
+      P.compute();
       end.setPointObject(P);
     }
     cn.validate(ev);

@@ -58,6 +58,12 @@ describe('trace layer', () => {
     expect([layer.width, layer.height]).toEqual([640, 480]);
   });
 
+  it('in the full-window layout it is fixed where the canvas is', () => {
+    const { cv } = makeCanvas(0);
+    const st = (cv.trackManager as TrackManager).getDocObject().style;
+    expect([st.position, st.left, st.top]).toEqual(['fixed', cv.getDocObject().style.left, cv.getDocObject().style.top]);
+  });
+
   it('draws one trail step per repaint for every traced object, and a forced hidden object is traced', () => {
     const { cv, A, B } = figure();
     const tm = cv.trackManager as TrackManager;
