@@ -57,6 +57,13 @@ describe('finger drawing: strokes become objects', () => {
     expect(made(cn, before)).toEqual(expected);
   });
 
+  it('a point left indicated by an earlier hit test far from the stroke is not taken as its end', () => {
+    const { cv, cn } = fingerCanvas({ B: [700, 500] });
+    cn.addIndicated(cn.find('B')!);
+    stroke(cv, [[100, 100], [400, 120]]);
+    expect(made(cn, 1)).toEqual(['point', 'point', 'line(P1,P2)']);
+  });
+
   it('a stroke ending on a line makes its last end a point on that line', () => {
     const { cv, cn } = fingerCanvas({ U: [0, 300], V: [800, 300] });
     const [U, V] = ['U', 'V'].map((n) => cn.find(n)!);
