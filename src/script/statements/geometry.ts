@@ -2,6 +2,8 @@
 // display name), makes the object of its class through the sandbox's `o` and returns the new
 // object's display name. A kind that does not exist yet fails the statement with a clear message
 // (the class is looked up when the statement runs), so later kinds need no change here.
+// A reference that names no object fails the statement before anything is made: an object built
+// on a missing parent would break every later computation and the saving of the whole figure.
 import { registerStatements, type StatementHost, type StatementSpec } from './registry';
 
 /** A number from a figure script: numbers as they are, texts as the number they hold. */
@@ -16,7 +18,7 @@ function byObjects(name: string, className: string, count: number, prefix: strin
     count,
     prefix,
     classes: [className],
-    build: (h, a) => h.o(className, a[0], ...a.slice(1, count).map((x) => h.f(x))),
+    build: (h, a) => h.o(className, a[0], ...a.slice(1, count).map((x) => need(h, x, name))),
   };
 }
 
@@ -65,8 +67,8 @@ function py(h: StatementHost, y: unknown): number {
 }
 
 function pointOnBuild(h: StatementHost, a: unknown[]): string {
+  const on = need(h, a[1], 'PointOn');
   const P = make(h, 'PointObject', a[0], 0, 0);
-  const on = h.f(a[1]);
   P.addParent(on);
   P.setAlpha(a[2]);
   on?.projectAlpha?.(P);
@@ -101,9 +103,11 @@ export const GEOMETRY_STATEMENTS: StatementSpec[] = [
       return a;
     },
     build: (h, a) => {
+      const o1 = need(h, a[1], 'OrderedIntersection');
+      const o2 = need(h, a[2], 'OrderedIntersection');
       const P = make(h, 'PointObject', a[0], 0, 0);
-      P.addParent(h.f(a[1]));
-      P.addParent(h.f(a[2]));
+      P.addParent(o1);
+      P.addParent(o2);
       P.setOrder(num(a[3]));
       if (a.length > 4 && a[4] !== undefined && a[4] !== null) P.setAway(h.f(a[4]));
       P.setFillStyle?.();
@@ -127,7 +131,7 @@ export const GEOMETRY_STATEMENTS: StatementSpec[] = [
     count: 3,
     prefix: 'C',
     build: (h, a) => {
-      const M = h.f(a[1]);
+      const M = need(h, a[1], 'Circle1');
       if (typeof a[2] === 'string') {
         const c = make(h, 'Circle1Object', a[0], M, 0);
         c.setRX(a[2]);
@@ -147,7 +151,7 @@ export const GEOMETRY_STATEMENTS: StatementSpec[] = [
     count: 5,
     prefix: 'C',
     build: (h, a) => {
-      const o = make(h, 'FixedAngleObject', a[0], h.f(a[1]), h.f(a[2]), a[4]);
+      const o = make(h, 'FixedAngleObject', a[0], need(h, a[1], 'FixedAngle'), need(h, a[2], 'FixedAngle'), a[4]);
       o.setExp(a[3]);
       return o.getName();
     },
@@ -159,7 +163,11 @@ export const GEOMETRY_STATEMENTS: StatementSpec[] = [
     build: (h, a) => {
       const pts = String(a[1] ?? '')
         .split(',')
-        .map((s) => h.f(h.p(s)));
+        .map((s) => {
+          const P = h.f(h.p(s));
+          if (!P) throw new Error('Polygon: no object named ' + JSON.stringify(s));
+          return P;
+        });
       if (pts.length > 0) pts.push(pts[0]);
       return h.o('AreaObject', a[0], pts);
     },
@@ -187,7 +195,7 @@ export const GEOMETRY_STATEMENTS: StatementSpec[] = [
       return E.getName();
     },
   },
-  { name: 'List', classes: ['ListObject'], count: 2, prefix: 'List', build: (h, a) => h.o('ListObject', a[0], h.f(a[1])) },
+  { name: 'List', classes: ['ListObject'], count: 2, prefix: 'List', build: (h, a) => h.o('ListObject', a[0], need(h, a[1], 'List')) },
   {
     name: 'BlocklyButton', classes: ['BlocklyButtonObject'],
     count: 4,

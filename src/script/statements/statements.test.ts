@@ -96,6 +96,36 @@ describe('statement functions', () => {
     expect(F.cn.find('xAB')).not.toBeNull();
   });
 
+  it.each([
+    ['Segment("S",A,"zz")', 'Segment'],
+    ['PerpendicularBisector("L",A,"zz")', 'PerpendicularBisector'],
+    ['MidPoint("M",A,"zz")', 'MidPoint'],
+    ['Parallel("Par","zz",A)', 'Parallel'],
+    ['Circle1("C","zz","2")', 'Circle1'],
+    ['Circle3pts("C",A,B,"zz")', 'Circle3pts'],
+    ['Arc3pts("C",A,B,"zz")', 'Arc3pts'],
+    ['Quadric("C",A,B,"zz",A,B)', 'Quadric'],
+    ['FixedAngle("X",A,"zz","30",true)', 'FixedAngle'],
+    ['Polygon("Q","_A,_zz,_B")', 'Polygon'],
+    ['Locus("Lc","zz",A)', 'Locus'],
+    ['List("Li","zz")', 'List'],
+    ['PointOn("P","zz",0.5)', 'PointOn'],
+    ['OrderedIntersection("P",A,"zz",0)', 'OrderedIntersection'],
+  ])('%s names no object: it fails, makes nothing, and the figure still computes and saves', (call, fn) => {
+    const F = makeFigure();
+    const head = 'A=Point("A",0,0);\nB=Point("B",3,1);\n';
+    expect(() => F.interp.Interpret(head + 'X=' + call + ';\nK=Point("K",1,1);')).not.toThrow();
+    expect(F.alerts).toHaveLength(1);
+    expect(F.alerts[0]).toMatch(new RegExp('^Error: ' + fn + ': no object named "_?zz"\\nline 3: '));
+    expect(F.cn.getNames()).toEqual(['A', 'B']);
+    const saved = F.save();
+    expect(saved).toContain('// Geometry :\n' + head + '\n');
+    const G = makeFigure();
+    G.interp.Interpret(saved);
+    expect(G.alerts).toEqual([]);
+    expect(G.save()).toBe(saved);
+  });
+
   it('a statement whose class does not exist yet fails with its class name', () => {
     const F = open('A=Point("A",0,0);\nB=BlocklyButton("B","go",1,1);');
     expect(F.alerts[0]).toMatch(/BlocklyButtonObject is not defined\nline 2: B=BlocklyButton/);
