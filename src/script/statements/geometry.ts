@@ -2,8 +2,9 @@
 // display name), makes the object of its class through the sandbox's `o` and returns the new
 // object's display name. A kind that does not exist yet fails the statement with a clear message
 // (the class is looked up when the statement runs), so later kinds need no change here.
-// A reference that names no object fails the statement before anything is made: an object built
-// on a missing parent would break every later computation and the saving of the whole figure.
+// A reference that names no object, or an object of another kind where the class computes with a
+// point, fails the statement before anything is made: an object built on such a parent would
+// break every later computation and the saving of the whole figure.
 import { registerStatements, type StatementHost, type StatementSpec } from './registry';
 
 /** A number from a figure script: numbers as they are, texts as the number they hold. */
@@ -11,14 +12,19 @@ function num(v: unknown): number {
   return typeof v === 'number' ? v : Number(v);
 }
 
-/** A statement whose class takes the named objects of its arguments (after the name). */
-function byObjects(name: string, className: string, count: number, prefix: string): StatementSpec {
+/**
+ * A statement whose class takes the named objects of its arguments (after the name). `points`
+ * marks the arguments that must be points ("p"), the others may be objects of any kind ("o");
+ * all of them by default.
+ */
+function byObjects(name: string, className: string, count: number, prefix: string, points = 'p'.repeat(count - 1)): StatementSpec {
   return {
     name,
     count,
     prefix,
     classes: [className],
-    build: (h, a) => h.o(className, a[0], ...a.slice(1, count).map((x) => need(h, x, name))),
+    build: (h, a) =>
+      h.o(className, a[0], ...a.slice(1, count).map((x, i) => (points[i] === 'p' ? needPoint(h, x, name) : need(h, x, name)))),
   };
 }
 
@@ -55,6 +61,15 @@ function make(h: StatementHost, className: string, ...args: unknown[]): any {
 function need(h: StatementHost, ref: unknown, statement: string): any {
   const o = h.f(ref);
   if (!o) throw new Error(statement + ': no object named ' + JSON.stringify(String(ref)));
+  return o;
+}
+
+/** The point of a name: the kinds built on points compute with their coordinates. */
+function needPoint(h: StatementHost, ref: unknown, statement: string): any {
+  const o = need(h, ref, statement);
+  if (typeof o.isInstanceType !== 'function' || !o.isInstanceType('point')) {
+    throw new Error(statement + ': ' + JSON.stringify(String(ref)) + ' is not a point');
+  }
   return o;
 }
 
@@ -120,9 +135,9 @@ export const GEOMETRY_STATEMENTS: StatementSpec[] = [
   byObjects('Vector', 'VectorObject', 3, 'V'),
   byObjects('MidPoint', 'MidPointObject', 3, 'M'),
   byObjects('Symmetry', 'SymcObject', 3, 'M'),
-  byObjects('Reflection', 'SymaObject', 3, 'M'),
-  byObjects('Parallel', 'ParallelLineObject', 3, 'Par'),
-  byObjects('Perpendicular', 'PlumbObject', 3, 'Perp'),
+  byObjects('Reflection', 'SymaObject', 3, 'M', 'op'),
+  byObjects('Parallel', 'ParallelLineObject', 3, 'Par', 'op'),
+  byObjects('Perpendicular', 'PlumbObject', 3, 'Perp', 'op'),
   byObjects('PerpendicularBisector', 'PerpBisectorObject', 3, 'L'),
   byObjects('AngleBisector', 'AngleBisectorObject', 4, 'L'),
   byObjects('Circle', 'CircleObject', 3, 'C'),
@@ -131,7 +146,7 @@ export const GEOMETRY_STATEMENTS: StatementSpec[] = [
     count: 3,
     prefix: 'C',
     build: (h, a) => {
-      const M = need(h, a[1], 'Circle1');
+      const M = needPoint(h, a[1], 'Circle1');
       if (typeof a[2] === 'string') {
         const c = make(h, 'Circle1Object', a[0], M, 0);
         c.setRX(a[2]);
@@ -151,7 +166,7 @@ export const GEOMETRY_STATEMENTS: StatementSpec[] = [
     count: 5,
     prefix: 'C',
     build: (h, a) => {
-      const o = make(h, 'FixedAngleObject', a[0], need(h, a[1], 'FixedAngle'), need(h, a[2], 'FixedAngle'), a[4]);
+      const o = make(h, 'FixedAngleObject', a[0], needPoint(h, a[1], 'FixedAngle'), needPoint(h, a[2], 'FixedAngle'), a[4]);
       o.setExp(a[3]);
       return o.getName();
     },
@@ -166,13 +181,13 @@ export const GEOMETRY_STATEMENTS: StatementSpec[] = [
         .map((s) => {
           const P = h.f(h.p(s));
           if (!P) throw new Error('Polygon: no object named ' + JSON.stringify(s));
-          return P;
+          return needPoint(h, P.getName(), 'Polygon');
         });
       if (pts.length > 0) pts.push(pts[0]);
       return h.o('AreaObject', a[0], pts);
     },
   },
-  byObjects('Locus', 'LocusObject', 3, 'Locus'),
+  byObjects('Locus', 'LocusObject', 3, 'Locus', 'op'),
   byValues('Curvus', 'CurvusObject', 4, 'f'),
   byValues('CartesianFunction', 'CurvusObject', 4, 'f'),
   byValues('ParametricFunction', 'CurvusObject', 5, 'f'),
