@@ -177,11 +177,22 @@ describe('STL and the setting statements', () => {
     ['s:3;f:12;l:4', (o: any) => [o.getSize(), o.getFontSize(), o.getLayer()], [3, 12, 4]],
     ['zz:unknown;o:0.5', (o: any) => o.getOpacity(), 0.5],
     ['sn:true', (o: any) => o.getShowName(), true],
+    ['fl:false', (o: any) => o.free(), false],
+    ['p:-1', (o: any) => o.getPrecision(), -1],
   ])('%s', (style, read, expected) => {
     const F = makeFigure();
     F.interp.Interpret('A=Point("A",0,0);\nSTL(A,' + JSON.stringify(style) + ');');
     expect(F.alerts).toEqual([]);
     expect(read(F.cn.find('A'))).toEqual(expected);
+  });
+
+  it.each(['dh:yes', 'nmi:on', 'am:maybe'])('%s is no JSON boolean: the STL statement fails and the run stops there', (style) => {
+    const F = makeFigure();
+    F.interp.Interpret('A=Point("A",0,0);\nSTL(A,' + JSON.stringify('c:#ff0000;' + style) + ');\nB=Point("B",1,1);');
+    expect(F.alerts).toHaveLength(1);
+    expect(F.alerts[0]).toMatch(/^SyntaxError: .*\nline 2: STL\(A,/);
+    expect(F.cn.getNames()).toEqual(['A']);
+    expect(F.cn.find('A')!.getColor().getHEX()).toBe('#ff0000'); // the pairs before it were applied
   });
 
   it('tk traces the object 1 ms after the run, whatever its value', () => {
