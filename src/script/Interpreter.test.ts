@@ -249,6 +249,29 @@ describe('STL and the setting statements', () => {
     expect([cs.isCS(), cs.isGrid(), cs.getFontSize(), cs.getAxisWidth()]).toEqual([true, false, 14, 2]);
   });
 
+  it.each([
+    ['Set3D(true);', true, true],
+    ['Set3DConstruction(true);', false, true],
+    ['SetCoordsStyle("is3D:true");', false, true],
+    ['SetCoordsStyle("3Dmode:true");', true, true],
+    ['Set3D(false);', false, false],
+  ])('%s: 3D figure %s, 3D computation %s', (line, figure3D, computation3D) => {
+    const F = makeFigure();
+    F.interp.Interpret(line);
+    expect(F.alerts).toEqual([]);
+    expect([F.cn.is3D(), F.cn.is3DMode()]).toEqual([figure3D, computation3D]);
+  });
+
+  it('SetCoords places the origin and the unit and keeps the saved page size; SetKestrumExpression names the answer', () => {
+    const F = makeFigure();
+    F.interp.Interpret('SetCoords(100,50,20,false,640,480);\nSetKestrumExpression("E1");');
+    expect(F.alerts).toEqual([]);
+    const cs = F.cn.coordsSystem;
+    expect([cs.getX0(), cs.getY0(), cs.getUnit()]).toEqual([100, 50, 20]);
+    expect(F.cn.getOriginalDims()).toEqual([640, 480]);
+    expect((F.cn as any).kestrumExpression).toBe('E1');
+  });
+
   it('BLK hands the record to the object’s programs, BLK_GLOB_SET to the globals, Text to the canvas', () => {
     const F = makeFigure();
     F.interp.Interpret(
