@@ -298,6 +298,20 @@ describe('macros', () => {
     expect(F.interp.realm.has('$locvar_P')).toBe(false);
   });
 
+
+  it('a macro call reaches objects through the variable names it is given, also where they differ from the display names', () => {
+    const F = makeFigure();
+    F.interp.Interpret('Point("A\'",0,0);\nPoint("B 1",2,0);\nPoint("C",1,1);');
+    const [a, b] = ["A'", 'B 1'].map((n) => F.cn.find(n)!.getVarName());
+    expect([a, b]).toEqual(['A', 'B1']);
+    F.interp.InterpretMacro(
+      'myexecutefunc=function(P,Q){\nS=Segment("_S",P,Q);\nSTL(P,"c:#ff0000");\nreturn [S];\n}\n$macroFinals=myexecutefunc("' + a + '","' + b + '")',
+    );
+    expect(F.alerts).toEqual([]);
+    expect(F.cn.find('S1')!.getParent()).toEqual([F.cn.find("A'"), F.cn.find('B 1')]);
+    expect(F.cn.find("A'")!.getColor().getHEX()).toBe('#ff0000');
+    expect(F.interp.f('C')).toBe(F.cn.find('C')); // a display name still comes first
+  });
   it('inside a macro call, p("_A") reaches the parameter through its copy', () => {
     const F = makeFigure();
     F.interp.Interpret('A=Point("A",0,0); B=Point("B",2,0); C=Point("C",1,1);');

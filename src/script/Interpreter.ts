@@ -573,8 +573,13 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
 
   // ================================================================ helpers of the statements
 
+  /**
+   * The object of a display name. A macro call hands its parameters over as variable names, which
+   * differ from the display names of objects such as A' (variable A): a name that no object
+   * displays is looked up as a variable name.
+   */
   f(name: unknown): any {
-    return typeof name === 'string' ? this.C.find(name) ?? null : null;
+    return typeof name === 'string' ? this.C.find(name) ?? this.C.findVar(name) ?? null : null;
   }
   fv(name: unknown): any {
     return typeof name === 'string' ? this.C.findVar(name) ?? null : null;
