@@ -48,6 +48,21 @@ describe('start-up', () => {
     expect(cv.controlPanel.button('redo')!.isActive()).toBe(false);
   });
 
+  it('hands the library macro file to the sandbox before the initial figure; without the file the figure opens quietly', async () => {
+    const source = { 'data-source': base64_encode('P A 10 10') };
+    const address = (typeof G.$APP_PATH === 'string' ? G.$APP_PATH : '') + 'NotPacked/plug-ins/plug-ins.txt';
+    served.set(address, '$macros={};');
+    const withFile = makeCanvas(400, 300, source);
+    expect(withFile.it.runs).toEqual([]); // the figure waits for the library file
+    await settle();
+    expect([withFile.it.plugins, withFile.it.runs]).toEqual([['$macros={};'], ['P A 10 10']]);
+    served.delete(address);
+    const without = makeCanvas(400, 300, source);
+    await settle();
+    expect([without.it.plugins, without.it.runs]).toEqual([[], ['P A 10 10']]);
+    expect(document.querySelectorAll('.pralo_dialog_ok')).toHaveLength(0);
+  });
+
   it('fetches data-url; an error answer opens nothing and says so', async () => {
     served.set('fig.prl', 'P Q 1 1');
     const ok = makeCanvas(400, 300, { 'data-url': 'fig.prl' });

@@ -177,11 +177,22 @@ describe('STL and the setting statements', () => {
     ['s:3;f:12;l:4', (o: any) => [o.getSize(), o.getFontSize(), o.getLayer()], [3, 12, 4]],
     ['zz:unknown;o:0.5', (o: any) => o.getOpacity(), 0.5],
     ['sn:true', (o: any) => o.getShowName(), true],
+    ['fl:false', (o: any) => o.free(), false],
+    ['p:-1', (o: any) => o.getPrecision(), -1],
   ])('%s', (style, read, expected) => {
     const F = makeFigure();
     F.interp.Interpret('A=Point("A",0,0);\nSTL(A,' + JSON.stringify(style) + ');');
     expect(F.alerts).toEqual([]);
     expect(read(F.cn.find('A'))).toEqual(expected);
+  });
+
+  it.each(['dh:yes', 'nmi:on', 'am:maybe'])('%s is no JSON boolean: the STL statement fails and the run stops there', (style) => {
+    const F = makeFigure();
+    F.interp.Interpret('A=Point("A",0,0);\nSTL(A,' + JSON.stringify('c:#ff0000;' + style) + ');\nB=Point("B",1,1);');
+    expect(F.alerts).toHaveLength(1);
+    expect(F.alerts[0]).toMatch(/^SyntaxError: .*\nline 2: STL\(A,/);
+    expect(F.cn.getNames()).toEqual(['A']);
+    expect(F.cn.find('A')!.getColor().getHEX()).toBe('#ff0000'); // the pairs before it were applied
   });
 
   it('tk traces the object 1 ms after the run, whatever its value', () => {
@@ -238,6 +249,29 @@ describe('STL and the setting statements', () => {
     expect([cs.isCS(), cs.isGrid(), cs.getFontSize(), cs.getAxisWidth()]).toEqual([true, false, 14, 2]);
   });
 
+  it.each([
+    ['Set3D(true);', true, true],
+    ['Set3DConstruction(true);', false, true],
+    ['SetCoordsStyle("is3D:true");', false, true],
+    ['SetCoordsStyle("3Dmode:true");', true, true],
+    ['Set3D(false);', false, false],
+  ])('%s: 3D figure %s, 3D computation %s', (line, figure3D, computation3D) => {
+    const F = makeFigure();
+    F.interp.Interpret(line);
+    expect(F.alerts).toEqual([]);
+    expect([F.cn.is3D(), F.cn.is3DMode()]).toEqual([figure3D, computation3D]);
+  });
+
+  it('SetCoords places the origin and the unit and keeps the saved page size; SetKestrumExpression names the answer', () => {
+    const F = makeFigure();
+    F.interp.Interpret('SetCoords(100,50,20,false,640,480);\nSetKestrumExpression("E1");');
+    expect(F.alerts).toEqual([]);
+    const cs = F.cn.coordsSystem;
+    expect([cs.getX0(), cs.getY0(), cs.getUnit()]).toEqual([100, 50, 20]);
+    expect(F.cn.getOriginalDims()).toEqual([640, 480]);
+    expect((F.cn as any).kestrumExpression).toBe('E1');
+  });
+
   it('BLK hands the record to the object’s programs, BLK_GLOB_SET to the globals, Text to the canvas', () => {
     const F = makeFigure();
     F.interp.Interpret(
@@ -264,6 +298,20 @@ describe('macros', () => {
     expect(F.interp.realm.has('$locvar_P')).toBe(false);
   });
 
+
+  it('a macro call reaches objects through the variable names it is given, also where they differ from the display names', () => {
+    const F = makeFigure();
+    F.interp.Interpret('Point("A\'",0,0);\nPoint("B 1",2,0);\nPoint("C",1,1);');
+    const [a, b] = ["A'", 'B 1'].map((n) => F.cn.find(n)!.getVarName());
+    expect([a, b]).toEqual(['A', 'B1']);
+    F.interp.InterpretMacro(
+      'myexecutefunc=function(P,Q){\nS=Segment("_S",P,Q);\nSTL(P,"c:#ff0000");\nreturn [S];\n}\n$macroFinals=myexecutefunc("' + a + '","' + b + '")',
+    );
+    expect(F.alerts).toEqual([]);
+    expect(F.cn.find('S1')!.getParent()).toEqual([F.cn.find("A'"), F.cn.find('B 1')]);
+    expect(F.cn.find("A'")!.getColor().getHEX()).toBe('#ff0000');
+    expect(F.interp.f('C')).toBe(F.cn.find('C')); // a display name still comes first
+  });
   it('inside a macro call, p("_A") reaches the parameter through its copy', () => {
     const F = makeFigure();
     F.interp.Interpret('A=Point("A",0,0); B=Point("B",2,0); C=Point("C",1,1);');

@@ -573,8 +573,13 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
 
   // ================================================================ helpers of the statements
 
+  /**
+   * The object of a display name. A macro call hands its parameters over as variable names, which
+   * differ from the display names of objects such as A' (variable A): a name that no object
+   * displays is looked up as a variable name.
+   */
   f(name: unknown): any {
-    return typeof name === 'string' ? this.C.find(name) ?? null : null;
+    return typeof name === 'string' ? this.C.find(name) ?? this.C.findVar(name) ?? null : null;
   }
   fv(name: unknown): any {
     return typeof name === 'string' ? this.C.findVar(name) ?? null : null;
@@ -588,7 +593,19 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
     const obj = this.construct(cls, [this.C, ...args]);
     if (this.$macromode) obj.setHidden(2);
     this.C.add(obj);
+    this.defineCursorVariable(obj);
     return obj.getName();
+  }
+  /**
+   * An expression's cursor point is made with the expression and has no line of its own, yet the
+   * lines of objects built on it (a segment to a slider's cursor) name it by its variable: the run
+   * defines that variable as the statements do for the objects they make.
+   */
+  private defineCursorVariable(obj: any): void {
+    if (typeof obj.getcPTName !== 'function') return;
+    const cursor = this.C.find(obj.getcPTName());
+    const v = cursor?.getVarName?.();
+    if (typeof v === 'string' && v !== '' && !this.locked.has(v)) this.realm.define(v, cursor.getName());
   }
   /** True when the statement function that called it received fewer than n arguments. */
   t(n: number): boolean {

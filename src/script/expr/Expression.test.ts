@@ -74,6 +74,16 @@ describe('references', () => {
     expect(owner.parents).toEqual([A]);
   });
 
+  it('a turtle named in TURTLE_GET or TURTLE_LENGTH makes its point list a parent, except of its own expression', () => {
+    const { cn, owner, E } = setup();
+    const list = cn.add('blk_turtle_list_t');
+    E('TURTLE_GET("t",1)+TURTLE_LENGTH("t")+TURTLE_GET("nobody",1)');
+    expect(owner.parents).toEqual([list]);
+    const own = cn.add('blk_turtle_exp_t');
+    new Expression(own, 'TURTLE_GET("t",1)');
+    expect(own.parents).toEqual([]);
+  });
+
   it('fixAll repairs an expression typed before its object existed', () => {
     const { cn, owner, E } = setup();
     const e = E('E7*2');

@@ -50,11 +50,13 @@ const BUILTIN_CALLS: Array<[RegExp, string]> = EX_KEYS.filter((k) => k !== 'EX_f
   key,
 ]);
 const NC = NAME_CHARS;
+// The protected words Angle360 and Angle180 stand as placeholders here: they take a "*" before
+// them like any other name (2Angle180(A,O,B)), while the digits of their own names take none.
 const TIMES_RULES: Array<[RegExp, string]> = [
-  [new RegExp('(?<![' + NC + '])(\\d+|π+|' + NUM + '\\d+' + NUM + ')\\s*(?=[A-Za-zπ])', 'g'), '$1*'],
+  [new RegExp('(?<![' + NC + ANG + '])(\\d+|π+|' + NUM + '\\d+' + NUM + ')\\s*(?=[A-Za-zπ' + ANG + '])', 'g'), '$1*'],
   [/\)\s*\(/g, ')*('],
-  [new RegExp('(?<![' + NC + '])(\\d+|π|' + NUM + '\\d+' + NUM + ')\\s*\\(', 'g'), '$1*('],
-  [/\)\s*(?=[A-Za-z])/g, ')*'],
+  [new RegExp('(?<![' + NC + ANG + '])(\\d+|π|' + NUM + '\\d+' + NUM + ')\\s*\\(', 'g'), '$1*('],
+  [new RegExp('\\)\\s*(?=[A-Za-z' + ANG + '])', 'g'), ')*'],
   [new RegExp('(?<![' + NC + '.])([xyzt])([xyzt])(?![' + NC + '])', 'g'), '$1*$2'],
 ];
 const LONE_I = new RegExp('(?<![' + NAME_CHARS + '.])i(?![' + NAME_CHARS + '])', 'g');

@@ -37,6 +37,15 @@ describe('operators', () => {
     ['power', [0, 1], 2, [-1, 0]],
     ['power', [1, 1], 0, [1, 0]],
     ['power', [1, 1], 1, [1, 1]],
+    // vectors
+    ['crossProduct', [1, 0, 0], [0, 1, 0], [0, 0, 1]],
+    ['crossProduct', [1, 0], [0, 1], NaN],
+    ['unitVector', [3, 4], undefined, [0.6, 0.8]],
+    ['unitVector', 3, undefined, NaN],
+    ['distance', [0, 0, 0], [1, 2, 2], 3],
+    ['distance', [0, 0], [1, 2, 2], NaN],
+    ['gcd', -12, 18, 6],
+    ['gcd', 12, -18, -6],
   ])('%s(%j, %j) is %j', (op, a, b, want) => {
     expect(same(M[op](a, b), want)).toBe(true);
   });
@@ -79,6 +88,9 @@ describe('angles', () => {
     expect(M.Angle180([1, 0], [0, 0], [0, 1])).toBeCloseTo(PI / 2, 14);
     expect(M.Angle180([0, 1], [0, 0], [1, 0])).toBeCloseTo(PI / 2, 14);
     expect(M.Angle180([1, 0], [0, 0], [1, 0, 0])).toBeNaN();
+    expect(M.Angle180([1, 0, 0], [0, 0, 0], [0, 0, 2])).toBeCloseTo(PI / 2, 14);
+    expect([M.Angle180([1, 0], [0, 0], [3, 0]), M.Angle180([1, 0], [0, 0], [-3, 0])]).toEqual([0, PI]);
+    expect([M.test(1, 'a', 'b'), M.IF('', 'a', 'b')]).toEqual(['a', 'b']);
   });
 
   it('degree mode turns cos, sin, tan, their inverses, angleH and the constants; atan2 stays in radians', () => {
@@ -117,6 +129,8 @@ describe('built-ins', () => {
     expect(EX.EX_windoww()).toBe(20);
     expect(EX.EX_windowcx()).toBe(0);
     expect(EX.EX_pixel()).toBe(40);
+    expect([EX.EX_windowh(), EX.EX_windowcy()]).toEqual([15, 0]);
+    expect([EX.EX_phi(), EX.EX_theta()]).toEqual([400 * 0.015, 300 * 0.015]);
   });
 
   it('restrictPhi sets pixel bounds from radians; a one-item list removes them', () => {

@@ -83,6 +83,25 @@ describe('objects', () => {
     expect(cn.computed).toBe(before + 1);
   });
 
+  it('Move of a text, SetExpressionValue, BLK_STL, Find and SET_NUM_PRECISION', () => {
+    const { run, cn, rt, timers } = setup();
+    const P: any = cn.add('P', [0, 0]);
+    const calls: unknown[][] = [];
+    P.setEXY = (t: string) => calls.push(['setEXY', t]);
+    P.setExp = (t: string) => calls.push(['setExp', t]);
+    P.setColor = (...a: unknown[]) => (calls.push(['setColor', ...a]), 'done');
+    run('Move("P","[x,1]")');
+    run('SetExpressionValue("P",[1,NaN,"null"])');
+    expect(run('BLK_STL("pralo_object_P","setColor",["#ff0000",2])')).toBe('done');
+    expect(calls).toEqual([['setEXY', '[x,1]'], ['setExp', '[1,NaN,"NaN"]'], ['setColor', '#ff0000', 2]]);
+    expect(timers).toEqual([]); // a point moved by a text follows its expression: nothing more
+    expect(run('Find("P")')).toBe(P);
+    expect(run('Find("nobody")')).toBeUndefined();
+    expect(() => run('BLK_STL("pralo_object_nobody","setColor",[])')).toThrow();
+    run('SET_NUM_PRECISION(3)');
+    expect(rt.$num_precision).toBe(1000);
+  });
+
   it('a runtime function failing inside an expression gives no value', () => {
     const { cn } = setup();
     const owner = cn.add('O');

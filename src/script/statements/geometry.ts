@@ -2,6 +2,9 @@
 // display name), makes the object of its class through the sandbox's `o` and returns the new
 // object's display name. A kind that does not exist yet fails the statement with a clear message
 // (the class is looked up when the statement runs), so later kinds need no change here.
+// A reference that names no object, or an object of another kind where the class computes with a
+// point, fails the statement before anything is made: an object built on such a parent would
+// break every later computation and the saving of the whole figure.
 import { registerStatements, type StatementHost, type StatementSpec } from './registry';
 
 /** A number from a figure script: numbers as they are, texts as the number they hold. */
@@ -9,14 +12,19 @@ function num(v: unknown): number {
   return typeof v === 'number' ? v : Number(v);
 }
 
-/** A statement whose class takes the named objects of its arguments (after the name). */
-function byObjects(name: string, className: string, count: number, prefix: string): StatementSpec {
+/**
+ * A statement whose class takes the named objects of its arguments (after the name). `points`
+ * marks the arguments that must be points ("p"), the others may be objects of any kind ("o");
+ * all of them by default.
+ */
+function byObjects(name: string, className: string, count: number, prefix: string, points = 'p'.repeat(count - 1)): StatementSpec {
   return {
     name,
     count,
     prefix,
     classes: [className],
-    build: (h, a) => h.o(className, a[0], ...a.slice(1, count).map((x) => h.f(x))),
+    build: (h, a) =>
+      h.o(className, a[0], ...a.slice(1, count).map((x, i) => (points[i] === 'p' ? needPoint(h, x, name) : need(h, x, name)))),
   };
 }
 
@@ -56,6 +64,15 @@ function need(h: StatementHost, ref: unknown, statement: string): any {
   return o;
 }
 
+/** The point of a name: the kinds built on points compute with their coordinates. */
+function needPoint(h: StatementHost, ref: unknown, statement: string): any {
+  const o = need(h, ref, statement);
+  if (typeof o.isInstanceType !== 'function' || !o.isInstanceType('point')) {
+    throw new Error(statement + ': ' + JSON.stringify(String(ref)) + ' is not a point');
+  }
+  return o;
+}
+
 /** The pixel position of a world position; NaN when the value is no number. */
 function px(h: StatementHost, x: unknown): number {
   return h.C.coordsSystem.px(num(x));
@@ -65,8 +82,8 @@ function py(h: StatementHost, y: unknown): number {
 }
 
 function pointOnBuild(h: StatementHost, a: unknown[]): string {
+  const on = need(h, a[1], 'PointOn');
   const P = make(h, 'PointObject', a[0], 0, 0);
-  const on = h.f(a[1]);
   P.addParent(on);
   P.setAlpha(a[2]);
   on?.projectAlpha?.(P);
@@ -101,9 +118,11 @@ export const GEOMETRY_STATEMENTS: StatementSpec[] = [
       return a;
     },
     build: (h, a) => {
+      const o1 = need(h, a[1], 'OrderedIntersection');
+      const o2 = need(h, a[2], 'OrderedIntersection');
       const P = make(h, 'PointObject', a[0], 0, 0);
-      P.addParent(h.f(a[1]));
-      P.addParent(h.f(a[2]));
+      P.addParent(o1);
+      P.addParent(o2);
       P.setOrder(num(a[3]));
       if (a.length > 4 && a[4] !== undefined && a[4] !== null) P.setAway(h.f(a[4]));
       P.setFillStyle?.();
@@ -116,9 +135,9 @@ export const GEOMETRY_STATEMENTS: StatementSpec[] = [
   byObjects('Vector', 'VectorObject', 3, 'V'),
   byObjects('MidPoint', 'MidPointObject', 3, 'M'),
   byObjects('Symmetry', 'SymcObject', 3, 'M'),
-  byObjects('Reflection', 'SymaObject', 3, 'M'),
-  byObjects('Parallel', 'ParallelLineObject', 3, 'Par'),
-  byObjects('Perpendicular', 'PlumbObject', 3, 'Perp'),
+  byObjects('Reflection', 'SymaObject', 3, 'M', 'op'),
+  byObjects('Parallel', 'ParallelLineObject', 3, 'Par', 'op'),
+  byObjects('Perpendicular', 'PlumbObject', 3, 'Perp', 'op'),
   byObjects('PerpendicularBisector', 'PerpBisectorObject', 3, 'L'),
   byObjects('AngleBisector', 'AngleBisectorObject', 4, 'L'),
   byObjects('Circle', 'CircleObject', 3, 'C'),
@@ -127,7 +146,7 @@ export const GEOMETRY_STATEMENTS: StatementSpec[] = [
     count: 3,
     prefix: 'C',
     build: (h, a) => {
-      const M = h.f(a[1]);
+      const M = needPoint(h, a[1], 'Circle1');
       if (typeof a[2] === 'string') {
         const c = make(h, 'Circle1Object', a[0], M, 0);
         c.setRX(a[2]);
@@ -147,7 +166,7 @@ export const GEOMETRY_STATEMENTS: StatementSpec[] = [
     count: 5,
     prefix: 'C',
     build: (h, a) => {
-      const o = make(h, 'FixedAngleObject', a[0], h.f(a[1]), h.f(a[2]), a[4]);
+      const o = make(h, 'FixedAngleObject', a[0], needPoint(h, a[1], 'FixedAngle'), needPoint(h, a[2], 'FixedAngle'), a[4]);
       o.setExp(a[3]);
       return o.getName();
     },
@@ -159,12 +178,16 @@ export const GEOMETRY_STATEMENTS: StatementSpec[] = [
     build: (h, a) => {
       const pts = String(a[1] ?? '')
         .split(',')
-        .map((s) => h.f(h.p(s)));
+        .map((s) => {
+          const P = h.f(h.p(s));
+          if (!P) throw new Error('Polygon: no object named ' + JSON.stringify(s));
+          return needPoint(h, P.getName(), 'Polygon');
+        });
       if (pts.length > 0) pts.push(pts[0]);
       return h.o('AreaObject', a[0], pts);
     },
   },
-  byObjects('Locus', 'LocusObject', 3, 'Locus'),
+  byObjects('Locus', 'LocusObject', 3, 'Locus', 'op'),
   byValues('Curvus', 'CurvusObject', 4, 'f'),
   byValues('CartesianFunction', 'CurvusObject', 4, 'f'),
   byValues('ParametricFunction', 'CurvusObject', 5, 'f'),
@@ -187,7 +210,7 @@ export const GEOMETRY_STATEMENTS: StatementSpec[] = [
       return E.getName();
     },
   },
-  { name: 'List', classes: ['ListObject'], count: 2, prefix: 'List', build: (h, a) => h.o('ListObject', a[0], h.f(a[1])) },
+  { name: 'List', classes: ['ListObject'], count: 2, prefix: 'List', build: (h, a) => h.o('ListObject', a[0], need(h, a[1], 'List')) },
   {
     name: 'BlocklyButton', classes: ['BlocklyButtonObject'],
     count: 4,

@@ -96,6 +96,46 @@ describe('statement functions', () => {
     expect(F.cn.find('xAB')).not.toBeNull();
   });
 
+  it.each([
+    ['Segment("S",A,"zz")', 'Segment: no object named "zz"'],
+    ['PerpendicularBisector("L",A,"zz")', 'PerpendicularBisector: no object named "zz"'],
+    ['MidPoint("M",A,"zz")', 'MidPoint: no object named "zz"'],
+    ['Parallel("Par","zz",A)', 'Parallel: no object named "zz"'],
+    ['Circle1("C","zz","2")', 'Circle1: no object named "zz"'],
+    ['Circle3pts("C",A,B,"zz")', 'Circle3pts: no object named "zz"'],
+    ['Arc3pts("C",A,B,"zz")', 'Arc3pts: no object named "zz"'],
+    ['Quadric("C",A,B,"zz",A,B)', 'Quadric: no object named "zz"'],
+    ['FixedAngle("X",A,"zz","30",true)', 'FixedAngle: no object named "zz"'],
+    ['Polygon("Q","_A,_zz,_B")', 'Polygon: no object named "_zz"'],
+    ['Locus("Lc","zz",A)', 'Locus: no object named "zz"'],
+    ['List("Li","zz")', 'List: no object named "zz"'],
+    ['PointOn("P","zz",0.5)', 'PointOn: no object named "zz"'],
+    ['OrderedIntersection("P",A,"zz",0)', 'OrderedIntersection: no object named "zz"'],
+    // a line where the class computes with a point
+    ['Segment("T",S,A)', 'Segment: "S" is not a point'],
+    ['Circle("C",S,A)', 'Circle: "S" is not a point'],
+    ['Circle1("C",S,2)', 'Circle1: "S" is not a point'],
+    ['Circle3pts("C",S,A,B)', 'Circle3pts: "S" is not a point'],
+    ['Symmetry("M",S,A)', 'Symmetry: "S" is not a point'],
+    ['MidPoint("M",S,A)', 'MidPoint: "S" is not a point'],
+    ['Angle("X",S,A,B)', 'Angle: "S" is not a point'],
+    ['FixedAngle("X",S,A,"30",true)', 'FixedAngle: "S" is not a point'],
+    ['Quadric("C",S,A,B,A,B)', 'Quadric: "S" is not a point'],
+    ['Polygon("Q","_A,_S,_B")', 'Polygon: "S" is not a point'],
+  ])('%s fails, makes nothing, and the figure still computes and saves', (call, message) => {
+    const F = makeFigure();
+    const head = 'A=Point("A",0,0);\nB=Point("B",3,1);\nS=Segment("S",A,B);\n';
+    expect(() => F.interp.Interpret(head + 'X=' + call + ';\nK=Point("K",1,1);')).not.toThrow();
+    expect(F.alerts).toEqual(['Error: ' + message + '\nline 4: X=' + call + ';']);
+    expect(F.cn.getNames()).toEqual(['A', 'B', 'S']);
+    const saved = F.save();
+    expect(saved).toContain('// Geometry :\n' + head + '\n');
+    const G = makeFigure();
+    G.interp.Interpret(saved);
+    expect(G.alerts).toEqual([]);
+    expect(G.save()).toBe(saved);
+  });
+
   it('a statement whose class does not exist yet fails with its class name', () => {
     const F = open('A=Point("A",0,0);\nB=BlocklyButton("B","go",1,1);');
     expect(F.alerts[0]).toMatch(/BlocklyButtonObject is not defined\nline 2: B=BlocklyButton/);

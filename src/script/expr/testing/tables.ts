@@ -54,6 +54,9 @@ export const COMPILE_CASES: Array<[string, string, Want]> = [
   ['y(A)+x^2', 'plus(EX_y(EX_funcValue(0)()),power(x,2))', 11],
   ['"x^2 π A"', '"x^2 π A"', 'x^2 π A'],
   ['Angle180([1,0],[0,0],[0,1])', 'Angle180([1,0],[0,0],[0,1])', Math.PI / 2],
+  ['Angle360([0,1],[0,0],[1,0])', 'Angle360([0,1],[0,0],[1,0])', (3 * Math.PI) / 2],
+  ['(2)Angle360([0,1],[0,0],[1,0])', 'times((2),Angle360([0,1],[0,0],[1,0]))', 3 * Math.PI],
+  ['2Angle180(A,[0,0],B)', 'times(2,Angle180(EX_funcValue(0)(),[0,0],EX_funcValue(1)()))', 2 * Math.acos((4 + 12) / (Math.sqrt(5) * Math.sqrt(52)))],
   ['max(x,2)', 'max(x,2)', 3],
   ['x(A)+1', 'plus(EX_x(EX_funcValue(0)()),1)', 2],
   // mended: what a reader expects
