@@ -42,6 +42,8 @@ export interface CanvasExports {
   getHTML?(canvas: Canvas, hideCtrl: boolean): string;
   getHTMLJS?(canvas: Canvas, hideCtrl: boolean): string;
   submitGoogle?(canvas: Canvas): void;
+  loadZipPackage?(canvas: Canvas, proc: () => void): void;
+  getiBookPlugin?(canvas: Canvas, hideCtrl: boolean, folder: string, callback: (blob: Blob) => void): void;
 }
 export const canvasExports: CanvasExports = {};
 
@@ -388,6 +390,12 @@ export class Canvas implements CanvasParts {
   }
   getHTMLJS(hideCtrl = false): string {
     return canvasExports.getHTMLJS?.(this, hideCtrl) ?? '';
+  }
+  loadZipPackage(proc: () => void): void {
+    canvasExports.loadZipPackage?.(this, proc);
+  }
+  getiBookPlugin(hideCtrl: boolean, folder: string, callback: (blob: Blob) => void): void {
+    canvasExports.getiBookPlugin?.(this, hideCtrl, folder, callback);
   }
   saveToLocalStorage(mobile?: boolean): void {
     canvasExports.saveToLocalStorage?.(this, mobile);
