@@ -22,7 +22,7 @@ async function openFigure(page: Page, site: string) {
   return errors;
 }
 
-test('export the figure as SVG from the export dialog and as PNG, and read both back', async ({ page, site }) => {
+test('export the figure as SVG from the export dialog, as PNG and as an e-book widget, and read them back', async ({ page, site }) => {
   const errors = await openFigure(page, site);
 
   // the bar's export button opens the dialog on the figure script; the SVG button shows the drawing
@@ -88,6 +88,19 @@ test('export the figure as SVG from the export dialog and as PNG, and read both 
   expect(png.inTriangle[0]).toBeGreaterThan(240);
   expect(png.inTriangle[1]).toBeLessThan(140);
   expect(png.inTriangle[3]).toBe(255);
+
+  // the e-book widget: the application archive with the figure's page, list and picture on top
+  await page.locator('.centerPanel img[src$="ibook.svg"]').dispatchEvent('mousedown');
+  const widget = page.locator('.centerPanel a[download="iBookPlugin.zip"]');
+  await expect(widget).toHaveCount(1, { timeout: 10_000 });
+  const entries = await page.evaluate(async (href) => {
+    const bytes = new Uint8Array(await (await fetch(href)).arrayBuffer());
+    const files = (window as any).$PRALO_ZIP.unzipSync(bytes);
+    const page = new TextDecoder().decode(files['ibook.wdgt/index.html']);
+    return { names: Object.keys(files), source: /data-source="([^"]+)"/.exec(page)?.[1] ?? '' };
+  }, (await widget.getAttribute('href'))!);
+  expect(entries.names).toEqual(expect.arrayContaining(['ibook.wdgt/index.html', 'ibook.wdgt/Info.plist', 'ibook.wdgt/Default.png', 'ibook.wdgt/scripts/Pralo.js', 'ibook.wdgt/scripts/Main.js']));
+  expect(Buffer.from(entries.source, 'base64').toString()).toContain('s=Segment("s",A,B);');
 
   // the dialog still belongs to the bar: its button closes it
   await page.locator('.pralo_ctrl_btn[data-code="copy"]').click();

@@ -3,6 +3,7 @@ import { build } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { root, siteDir } from './paths.mjs';
+import { writeAppArchive } from './app-archive.mjs';
 
 /** Every bundle of the site: source entry → output file, relative to the project and to `site/`. */
 export const bundles = [
@@ -51,6 +52,7 @@ export async function buildSite({ quiet = false } = {}) {
       }),
     ),
   );
+  writeAppArchive(siteDir);
   if (!quiet) console.log(`Built ${present.length} bundles into ${path.relative(root, siteDir)}/`);
 }
 
