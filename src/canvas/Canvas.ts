@@ -44,6 +44,7 @@ export interface CanvasExports {
   submitGoogle?(canvas: Canvas): void;
   loadZipPackage?(canvas: Canvas, proc: () => void): void;
   getiBookPlugin?(canvas: Canvas, hideCtrl: boolean, folder: string, callback: (blob: Blob) => void): void;
+  getHTMLKESTRUM?(canvas: Canvas, name: string, hideCtrl: boolean, scale: boolean): string;
 }
 export const canvasExports: CanvasExports = {};
 
@@ -396,6 +397,9 @@ export class Canvas implements CanvasParts {
   }
   getiBookPlugin(hideCtrl: boolean, folder: string, callback: (blob: Blob) => void): void {
     canvasExports.getiBookPlugin?.(this, hideCtrl, folder, callback);
+  }
+  getHTMLKESTRUM(name: string, hideCtrl = false, scale = false): string {
+    return canvasExports.getHTMLKESTRUM?.(this, name, hideCtrl, scale) ?? '';
   }
   saveToLocalStorage(mobile?: boolean): void {
     canvasExports.saveToLocalStorage?.(this, mobile);

@@ -10,6 +10,7 @@ import { getiBookPlugin, loadZipPackage } from './widget';
 import { HistoryPanel } from './HistoryPanel';
 import { clearOneLocalStorage, historySettings, isFullLocalStorage, pageStorage, saveToLocalStorage, shiftLocalStorages } from './history';
 import { $P } from '../base/P';
+import { getHTMLKESTRUM, kestrumStore, loadKestrumSettings } from './kestrum';
 
 export function installExports(): void {
   canvasExports.exportSVG = exportSVG;
@@ -24,8 +25,15 @@ export function installExports(): void {
   barDialogs.export = (cv, closeProc) => new ExportPanel(cv, closeProc);
   canvasExports.saveToLocalStorage = saveToLocalStorage;
   barDialogs.history = (cv, closeProc) => new HistoryPanel(cv, closeProc);
-  // the history's storage operations, on the page-wide utility object
+  canvasExports.getHTMLKESTRUM = getHTMLKESTRUM;
+  loadKestrumSettings();
+  // the evaluation export's settings and the history's storage operations, on the page-wide utility object
   const base = () => historySettings($P as never).base;
+  Object.defineProperties($U, {
+    KT_width: { get: () => kestrumStore.width, set: (v) => void (kestrumStore.width = Number(v) || kestrumStore.width), configurable: true },
+    KT_height: { get: () => kestrumStore.height, set: (v) => void (kestrumStore.height = Number(v) || kestrumStore.height), configurable: true },
+    KT_question: { get: () => kestrumStore.question, set: (v) => void (kestrumStore.question = String(v ?? '')), configurable: true },
+  });
   Object.assign($U, {
     shiftLocalStorages: () => {
       const st = pageStorage();
