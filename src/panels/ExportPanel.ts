@@ -1,21 +1,13 @@
 // The export dialog: six formats (figure script, the two embed snippets, the embed page, the SVG
 // document, the e-book widget), each shown in a text area ready to copy, with a comment and,
 // where it applies, a download link.
-import { $L } from '../base/L';
 import { CenterPanel, CloseBox, Checkbox, ImageGroup } from '../base/gui';
 import { base64_encode } from '../base/u-values';
 import type { Canvas } from '../canvas/Canvas';
+import { appPath, text, place } from './dom';
 import { embedPage } from './writers';
 
 const G = globalThis as any;
-
-function appPath(): string {
-  return typeof G.$APP_PATH === 'string' ? G.$APP_PATH : '';
-}
-function text(key: string): string {
-  const v = ($L as Record<string, unknown>)[key];
-  return typeof v === 'string' ? v : '';
-}
 
 const DIALOG = 'NotPacked/images/dialog/';
 export const FORMAT_IMAGES = ['download.svg', 'htmljs.svg', 'html.svg', 'safari.svg', 'svg.svg', 'ibook.svg'];
@@ -183,11 +175,3 @@ function touchDevice(): boolean {
   return G.touchpad === true;
 }
 
-function place(e: HTMLElement, left: number, top: number, width: number, height: number): void {
-  const s = e.style;
-  s.position = 'absolute';
-  s.left = left + 'px';
-  s.top = top + 'px';
-  s.width = width + 'px';
-  s.height = height + 'px';
-}

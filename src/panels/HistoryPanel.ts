@@ -1,28 +1,10 @@
 // The history dialog: the stored figures as a sideways-scrolling strip of tiles (thumbnail, date,
 // open button, lock toggle), and a button that keeps the current figure.
-import { $L } from '../base/L';
 import { CenterPanel, CloseBox } from '../base/gui';
 import { alert, extractDelta } from '../base/u-page';
 import type { Canvas } from '../canvas/Canvas';
+import { appPath, text, place, onRelease } from './dom';
 import { historySettings, isFullLocalStorage, pageStorage, readRecord, toggleLock, type HistoryRecord, type HistorySettings } from './history';
-
-const G = globalThis as any;
-
-function appPath(): string {
-  return typeof G.$APP_PATH === 'string' ? G.$APP_PATH : '';
-}
-function text(key: string): string {
-  const v = ($L as Record<string, unknown>)[key];
-  return typeof v === 'string' ? v : '';
-}
-function place(e: HTMLElement, left: number, top: number, width: number, height: number): void {
-  const s = e.style;
-  s.position = 'absolute';
-  s.left = left + 'px';
-  s.top = top + 'px';
-  s.width = width + 'px';
-  s.height = height + 'px';
-}
 
 const TILE_STEP = 320;
 
@@ -84,7 +66,7 @@ export class HistoryPanel extends CenterPanel {
     place(save, (W - 400) / 2, H - 35, 400, 30);
     save.style.fontSize = '15px';
     save.textContent = text('history_save');
-    save.addEventListener('mouseup', () => {
+    onRelease(save, () => {
       cv.saveToLocalStorage();
       cv.paint();
       closeProc();
@@ -125,7 +107,7 @@ export class HistoryPanel_Elt {
     open.className = 'pralo_history_open';
     place(open, 100, 265, 100, 27);
     open.textContent = text('history_open');
-    open.addEventListener('mouseup', () => {
+    onRelease(open, () => {
       cv.load64(record.src);
       closeProc();
     });
@@ -135,10 +117,12 @@ export class HistoryPanel_Elt {
     place(this.lockImage, 10, 5, 28, 28);
     this.lockImage.style.cursor = 'pointer';
     this.showLock(record.lock);
-    this.lockImage.addEventListener('mousedown', (ev) => {
-      ev.preventDefault();
-      this.toggle();
-    });
+    for (const kind of ['mousedown', 'touchstart']) {
+      this.lockImage.addEventListener(kind, (ev) => {
+        ev.preventDefault();
+        this.toggle();
+      });
+    }
     this.box.appendChild(this.lockImage);
   }
 

@@ -1,22 +1,10 @@
 // The evaluation-product panel: the paste code of a question for the figure's answer expression,
 // the product's frame size and question, and a live preview of the figure as the product shows it.
-import { $L } from '../base/L';
 import { CenterPanel, CloseBox, Checkbox } from '../base/gui';
 import type { Canvas } from '../canvas/Canvas';
+import { text, place, onRelease } from './dom';
 import { answerSnippet, evaluationViewer, kestrumStore, pasteCode, storeKestrumSetting } from './kestrum';
 
-function text(key: string): string {
-  const v = ($L as Record<string, unknown>)[key];
-  return typeof v === 'string' ? v : '';
-}
-function place(e: HTMLElement, left: number, top: number, width: number, height: number): void {
-  const s = e.style;
-  s.position = 'absolute';
-  s.left = left + 'px';
-  s.top = top + 'px';
-  s.width = width + 'px';
-  s.height = height + 'px';
-}
 function label(root: HTMLElement, t: string, left: number, top: number, width: number): HTMLDivElement {
   const d = document.createElement('div');
   place(d, left, top, width, 20);
@@ -119,7 +107,7 @@ export class KestrumPanel extends CenterPanel {
     place(update, 620, 790, 190, 30);
     update.style.fontSize = '14px';
     update.textContent = text('export_kestrum_update');
-    update.addEventListener('mouseup', () => this.updateFromPreview());
+    onRelease(update, () => this.updateFromPreview());
     root.appendChild(update);
     this.show();
     this.rebuild(true);

@@ -2,6 +2,7 @@
 // application's own archive), the widget page, its property list and a picture of the figure.
 // The zip library is a script of the application loaded on first use.
 import type { Canvas } from '../canvas/Canvas';
+import { appPath } from './dom';
 import { widgetPage, widgetPlist, type ExportCanvas } from './writers';
 
 const G = globalThis as any;
@@ -10,10 +11,6 @@ const G = globalThis as any;
 export interface ZipLibrary {
   unzipSync(data: Uint8Array): Record<string, Uint8Array>;
   zipSync(files: Record<string, Uint8Array>, opts?: { level?: number }): Uint8Array;
-}
-
-function appPath(): string {
-  return typeof G.$APP_PATH === 'string' ? G.$APP_PATH : '';
 }
 
 export const ZIP_SCRIPT = 'NotPacked/thirdParty/zip.js';
