@@ -107,3 +107,41 @@ test('export the figure as SVG from the export dialog, as PNG and as an e-book w
   await expect(page.locator('textarea.pralo_export_text')).toHaveCount(0, { timeout: 2000 });
   expect(errors).toEqual([]);
 });
+
+test('keep the figure in the history, then open it again from its tile after the figure was cleared', async ({ page, site }) => {
+  const errors = await openFigure(page, site);
+  await page.evaluate(() => localStorage.clear());
+  await page.locator('.pralo_ctrl_btn[data-code="history"]').click();
+  await page.locator('.pralo_history_save').click();
+  await expect(page.locator('.pralo_history_save')).toHaveCount(0, { timeout: 2000 });
+  const stored = await page.evaluate(() => {
+    const r = JSON.parse(localStorage.getItem('Pralo_1')!);
+    return { keys: Object.keys(r), img: r.img.slice(0, 22), src: atob(r.src) };
+  });
+  expect(stored.keys).toEqual(['date', 'width', 'height', 'lock', 'src', 'img']);
+  expect(stored.img).toBe('data:image/png;base64,');
+  expect(stored.src).toContain('s=Segment("s",A,B);');
+
+  // the thumbnail is 300 px square and shows the figure
+  const thumb = await page.evaluate(async () => {
+    const img = new Image();
+    img.src = JSON.parse(localStorage.getItem('Pralo_1')!).img;
+    await img.decode();
+    return [img.naturalWidth, img.naturalHeight];
+  });
+  expect(thumb).toEqual([300, 300]);
+
+  // the figure is emptied; its tile opens it again
+  await page.evaluate(() => (window as any).$CANVAS.OpenFile('', ''));
+  await page.waitForFunction(() => (window as any).$CANVAS.getConstruction().elements().length === 0);
+  await page.locator('.pralo_ctrl_btn[data-code="history"]').click();
+  await expect(page.locator('.pralo_history_tile')).toHaveCount(1);
+  await page.locator('.pralo_history_tile .pralo_history_open').click();
+  await page.waitForFunction(() => (window as any).$CANVAS.getConstruction().elements().length === 6);
+  const A = await page.evaluate(() => {
+    const a = (window as any).$CANVAS.getConstruction().find('A');
+    return [Math.round(a.getX()), Math.round(a.getY())];
+  });
+  expect(A).toEqual([240, 220]);
+  expect(errors).toEqual([]);
+});
