@@ -3,6 +3,7 @@ import { build } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { root, siteDir } from './paths.mjs';
+import { writeAppArchive } from './app-archive.mjs';
 
 /** Every bundle of the site: source entry → output file, relative to the project and to `site/`. */
 export const bundles = [
@@ -17,6 +18,8 @@ export const bundles = [
   // The expression kinds' test page (site/test/exprobjs.html).
   { entry: 'src/kernel/objects/testing/exprobjs-page.ts', out: 'test/exprobjs-test.js' },
   { entry: 'src/base/tex/tex-bundle.ts', out: 'scripts/NotPacked/thirdParty/tex.js' },
+  // The zip library, loaded on first use by the e-book widget export.
+  { entry: 'src/panels/zip-bundle.ts', out: 'scripts/NotPacked/thirdParty/zip.js' },
   // The sandbox page's start script, and the sandbox's test page (site/test/scripts.html).
   { entry: 'src/script/sandbox/sandbox-start.ts', out: 'scripts/NotPacked/Sandbox/sandbox-start.js' },
   { entry: 'src/script/sandbox/test-page.ts', out: 'test/scripts-test.js' },
@@ -49,6 +52,7 @@ export async function buildSite({ quiet = false } = {}) {
       }),
     ),
   );
+  writeAppArchive(siteDir);
   if (!quiet) console.log(`Built ${present.length} bundles into ${path.relative(root, siteDir)}/`);
 }
 

@@ -42,6 +42,9 @@ export interface CanvasExports {
   getHTML?(canvas: Canvas, hideCtrl: boolean): string;
   getHTMLJS?(canvas: Canvas, hideCtrl: boolean): string;
   submitGoogle?(canvas: Canvas): void;
+  loadZipPackage?(canvas: Canvas, proc: () => void): void;
+  getiBookPlugin?(canvas: Canvas, hideCtrl: boolean, folder: string, callback: (blob: Blob) => void): void;
+  getHTMLKESTRUM?(canvas: Canvas, name: string, hideCtrl: boolean, scale: boolean): string;
 }
 export const canvasExports: CanvasExports = {};
 
@@ -388,6 +391,15 @@ export class Canvas implements CanvasParts {
   }
   getHTMLJS(hideCtrl = false): string {
     return canvasExports.getHTMLJS?.(this, hideCtrl) ?? '';
+  }
+  loadZipPackage(proc: () => void): void {
+    canvasExports.loadZipPackage?.(this, proc);
+  }
+  getiBookPlugin(hideCtrl: boolean, folder: string, callback: (blob: Blob) => void): void {
+    canvasExports.getiBookPlugin?.(this, hideCtrl, folder, callback);
+  }
+  getHTMLKESTRUM(name: string, hideCtrl = false, scale = false): string {
+    return canvasExports.getHTMLKESTRUM?.(this, name, hideCtrl, scale) ?? '';
   }
   saveToLocalStorage(mobile?: boolean): void {
     canvasExports.saveToLocalStorage?.(this, mobile);
