@@ -6,6 +6,7 @@ import { Color } from './base/Color';
 import './kernel/objects';
 import { installCanvasStartup } from './canvas/start';
 import './canvas/tools/install';
+import './canvas/macros/install';
 
 const w = window as any;
 w.$U = $U;
