@@ -128,6 +128,20 @@ describe('replay', () => {
     expect(F.cn.find('K')!.isHidden()).toBe(2);
   });
 
+  it('a body that takes a chosen circle’s centre leaves that point’s name and visibility alone', () => {
+    const F = withManager();
+    F.interp.Interpret(FIG + 'K=Circle("K",C,A);\n');
+    const body = 'function(K){\nA=Center("A",K);\nM=MidPoint("M",A,A);\nreturn [M];\n}';
+    const m = F.mm.addTool('Centre', ['circle'], body)!;
+    m.init(null, F.cn);
+    F.cn.macroExecutionTag(F.cn.find('K')!);
+    expect(F.alerts).toEqual([]);
+    const c = F.cn.find('C')!;
+    expect([c.getName(), c.isHidden()]).toEqual(['C', 0]);
+    const made = F.cn.elements().at(-1)!;
+    expect(made.getParent().map((p) => p === c)).toEqual([true, true]);
+  });
+
   it('the call text quotes the chosen names', () => {
     expect(macroCallText(ISO, ['A', 'B"'])).toBe('myexecutefunc=' + ISO + '\n$macroFinals=myexecutefunc("A","B\\"")');
   });
