@@ -131,15 +131,16 @@ describe('replay', () => {
   it('a body that takes a chosen circle’s centre leaves that point’s name and visibility alone', () => {
     const F = withManager();
     F.interp.Interpret(FIG + 'K=Circle("K",C,A);\n');
-    const body = 'function(K){\nA=Center("A",K);\nM=MidPoint("M",A,A);\nreturn [M];\n}';
-    const m = F.mm.addTool('Centre', ['circle'], body)!;
-    m.init(null, F.cn);
+    const body = 'function(K,X){\nA=Center("A",K);\nM=MidPoint("M",A,X);\nreturn [M];\n}';
+    const m = F.mm.addTool('Centre', ['circle', 'point'], body)!;
+    F.mm.startMacro(null as never, m);
     F.cn.macroExecutionTag(F.cn.find('K')!);
+    F.cn.macroExecutionTag(F.cn.find('B')!);
     expect(F.alerts).toEqual([]);
     const c = F.cn.find('C')!;
     expect([c.getName(), c.isHidden()]).toEqual(['C', 0]);
     const made = F.cn.elements().at(-1)!;
-    expect(made.getParent().map((p) => p === c)).toEqual([true, true]);
+    expect(made.getParent().map((p) => p.getName())).toEqual(['C', 'B']);
   });
 
   it('the call text quotes the chosen names', () => {
