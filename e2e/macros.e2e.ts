@@ -26,7 +26,7 @@ test('record a macro with the mouse, store it, replay it on two new points, undo
   const library = page.locator('.iPadListMasterDIV').nth(0);
   const personal = page.locator('.iPadListMasterDIV').nth(1);
   await expect(library.locator('.iPadListTitle')).toHaveText('Library');
-  await expect(library.locator('.iPadListLI').first()).toHaveText('Circles');
+  await expect(library.locator('.iPadListLI').first()).toHaveText('3D');
   await expect(personal.locator('.iPadListTitle')).toHaveText('Personal tools');
 
   // initials A and B, then the segment as final

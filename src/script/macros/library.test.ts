@@ -11,10 +11,20 @@ import { NodeRealm } from '../realm/NodeRealm';
 import { Interpreter } from '../Interpreter';
 import { MacrosManager, type MacrosCanvas } from '../../canvas/macros/MacrosManager';
 import type { Macro } from './Macro';
+import { CenterObject } from '../../kernel/objects/CenterObject';
+
+/** The library's macros, in file order. */
+const ORDER = [
+  'repere', 'coords3D', 'dist3D', 'norm3D', 'circle3D3pts', 'circle3D', 'restrictTheta', 'pt3Dwithdialog',
+  'pt3Dwithoutdialog', 'edge', 'inscribedcircle', 'isosceles_triangle', 'right_triangle', 'equilateral_triangle',
+  'carre', 'rectangle', 'tangent', 'translation', 'rotation5', 'rotationD', 'dilation', 'dilationdlog', 'inversion',
+  'testalign', 'conic5pts', 'coniccenter', 'conicfoci', 'pingpong', 'segmentB1', 'segmentB2', 'segmentB3',
+  'segmentB4', 'segmentBO', 'segmentBZ',
+];
 
 const LIBRARY = readFileSync(path.resolve(__dirname, '../../../site-src/scripts/NotPacked/plug-ins/plug-ins.txt'), 'utf8');
 
-function library(lang = 'EN') {
+function library(lang = 'EN', answers: Record<string, string | null> = {}) {
   const alerts: string[] = [];
   let interp: Interpreter | null = null;
   const host = makeHost(800, 600, { getInterpreter: () => interp });
@@ -29,7 +39,10 @@ function library(lang = 'EN') {
   (host as { macrosManager?: unknown }).macrosManager = mm;
   const realm = new NodeRealm();
   realm.define('$L', buildTable(lang)); // the sandbox's own copy of the texts
-  interp = new Interpreter(null, { getConstruction: () => cn, macrosManager: mm, paint() {} }, realm, { alert: (m) => void alerts.push(m) });
+  interp = new Interpreter(null, { getConstruction: () => cn, macrosManager: mm, paint() {} }, realm, {
+    alert: (m) => void alerts.push(m),
+    prompt: (q) => (q in answers ? answers[q]! : null),
+  });
   interp.LoadPlugins(LIBRARY);
   interp.Interpret('SetCoords(400,300,40,false,800,600);\n');
   const run = (key: string, script: string, ...params: string[]) => {
@@ -47,20 +60,18 @@ function library(lang = 'EN') {
   return { cn, mm, alerts, run, xy };
 }
 
-const shown = (list: any[]) => list.filter((o) => !o.isHidden());
+/** What a replay shows, without the expressions' cursors and the 3D circles' centres (their owners' parts). */
+const shown = (list: any[]) => list.filter((o) => !o.isHidden() && o.getCode() !== 'expression_cursor' && !(o instanceof CenterObject));
 const dist = (a: [number, number], b: [number, number]) => Math.hypot(a[0] - b[0], a[1] - b[1]);
 
 describe('the library file', () => {
   it('registers its macros in file order under the English paths, in folders of first use', () => {
     const L = library();
     expect(L.alerts).toEqual([]);
-    expect(L.mm.plugins.map((m) => m.name)).toEqual([
-      'Circles/Inscribed Circle', 'Polygons/Triangles/Isosceles Triangle', 'Polygons/Triangles/Right Triangle',
-      'Polygons/Triangles/Equilateral Triangle', 'Polygons/Quadrilaterals/Square', 'Polygons/Quadrilaterals/Rectangle',
-      'Circles/Tangent Line', 'Transformations/Translation', 'Transformations/Dilation/Without dialog',
-      'Transformations/Inverse', 'Conics/Conic by 5 pts', 'Utilities/Ping-pong', 'Hatch marks/1 mark',
-      'Hatch marks/2 marks', 'Hatch marks/circle',
-    ]);
+    const en = buildTable('EN').macros;
+    expect(L.mm.plugins.map((m) => m.name)).toEqual(ORDER.map((k) => en[k]));
+    const folders = [...new Set(L.mm.plugins.map((m) => m.name.split('/')[0]))];
+    expect(folders).toEqual(['3D', 'Circles', 'Polygons', 'Transformations', 'Tests', 'Conics', 'Utilities', 'Hatch marks']);
     expect(L.mm.tools).toEqual([]);
     expect(L.cn.elements()).toEqual([]);
     expect(L.mm.getSource()).toBe(''); // library macros are never written into figures
@@ -68,8 +79,8 @@ describe('the library file', () => {
 
   it('follows the sandbox’s language', () => {
     const L = library('FR');
-    expect(L.mm.plugins[0]!.name).toBe(buildTable('FR').macros.inscribedcircle);
-    expect(L.mm.plugins.at(-1)!.name).toBe('Codages/rond');
+    expect(L.mm.plugins[0]!.name).toBe('3D/Rep\u00e8re 3D');
+    expect(L.mm.plugins.at(-1)!.name).toBe('Codages/Z');
   });
 
   it('a failing file registers nothing and says why', () => {
@@ -163,5 +174,71 @@ describe('library macros replayed', () => {
     expect(Math.hypot(m0.getP2().getX() - m0.getP1().getX(), m0.getP2().getY() - m0.getP1().getY())).toBeCloseTo(20, 6);
     const ring = shown(L.run('segmentBO', '', 'S'))[0] as any;
     expect(ring.getR()).toBeCloseTo(10, 6);
+  });
+});
+
+describe('every library macro', () => {
+  // free points A..F, a segment, a circle, a triangle, a number, a conic through five points
+  const FIG =
+    'A=Point("A",-3,0);\nB=Point("B",3,0);\nC=Point("C",0,4);\nD=Point("D",1,-2);\nE=Point("E",-2,-1);\nF=Point("F",2,3);\n' +
+    'S=Segment("S",A,B);\nK=Circle("K",D,E);\nT=Polygon("T","_A,_B,_C");\nN=Expression("N","","","","2",5,5);\n' +
+    'Q=Quadric("Q",A,B,C,D,E);\n';
+  // the same in a 3D figure: a 3D origin and points given by their space coordinates
+  const FIG3D =
+    'Set3D(true);\nO=Point("O",0,0);\nSTL(O,"fl:true");\nA=Point("A","[1,0,0]",0);\nB=Point("B","[0,1,0]",0);\nC=Point("C","[0,0,1]",0);\n' +
+    'D=Point("D","[1,1,0]",0);\nE=Point("E","[1,0,1]",0);\nF=Point("F","[0,1,1]",0);\n' +
+    'S=Segment("S",A,B);\nK=Circle("K",D,E);\nT=Polygon("T","_A,_B,_C");\nN=Expression("N","","","","[1,2,3]",5,5);\nQ=Quadric("Q",A,B,C,D,E);\n';
+  const ARGS: Record<string, string[]> = {
+    line: ['S'], circle: ['K'], area: ['T'], expression: ['N'], quadric: ['Q'],
+  };
+  const SHOWN: Record<string, number> = {
+    repere: 6, coords3D: 1, dist3D: 1, norm3D: 3, circle3D3pts: 1, circle3D: 1, restrictTheta: 1, pt3Dwithdialog: 1,
+    pt3Dwithoutdialog: 1, edge: 1, inscribedcircle: 5, isosceles_triangle: 4, right_triangle: 4,
+    equilateral_triangle: 4, carre: 6, rectangle: 6, tangent: 2, translation: 1, rotation5: 1, rotationD: 1,
+    dilation: 1, dilationdlog: 1, inversion: 1, testalign: 1, conic5pts: 1, coniccenter: 1, conicfoci: 2,
+    pingpong: 1, segmentB1: 1, segmentB2: 2, segmentB3: 3, segmentB4: 4, segmentBO: 1, segmentBZ: 3,
+  };
+
+  it.each(ORDER)('%s replays without error and shows its finals', (key) => {
+    const L = library('EN', { 'Entrer l\u2019angle en degr\u00e9s :': '90', "Entrer l'angle en degr\u00e9s :": '90', "Rapport de l'homoth\u00e9tie :": '2', 'Coordonn\u00e9es 3D s\u00e9par\u00e9es par des virgules': '1,2,3' });
+    const m = L.mm.plugins.find((p) => p.name === buildTable('EN').macros[key])!;
+    const points = ['A', 'B', 'C', 'D', 'E', 'F'];
+    let next = 0;
+    const params = m.parameters.map((c) => (c === 'point' ? points[next++]! : ARGS[c]![0]!));
+    const made = L.run(key, m.name.startsWith('3D/') ? FIG3D : FIG, ...params);
+    expect(L.alerts).toEqual([]);
+    expect(shown(made)).toHaveLength(SHOWN[key]!);
+    for (const o of shown(made) as any[]) {
+      if (o.isInstanceType('point')) expect([o.getX(), o.getY()].every(Number.isFinite)).toBe(true);
+    }
+  });
+
+  it('the asking macros write the answer into the point; a cancelled question leaves it without a position', () => {
+    const L = library('EN', { "Rapport de l'homoth\u00e9tie :": '-1' });
+    const [p] = shown(L.run('dilationdlog', 'A=Point("A",0,0);\nB=Point("B",2,0);\n', 'A', 'B')) as any[];
+    expect([p.getX(), p.getY()]).toEqual([320, 300]);
+    const [r] = shown(L.run('rotationD', '', 'A', 'B')) as any[];
+    expect([r.getX(), r.getY()].every(Number.isNaN)).toBe(true);
+  });
+
+  it('the circle about an axis through a point has the point’s distance to the axis as radius', () => {
+    const L = library();
+    const fig = 'Set3D(true);\nO=Point("O",0,0);\nSTL(O,"fl:true");\nA=Point("A","[1,0,0]",0);\nB=Point("B","[0,1,0]",0);\nC=Point("C","[0,0,1]",0);\nS=Segment("S",A,B);\n';
+    const [c] = shown(L.run('circle3D', fig, 'S', 'C')) as any[];
+    expect(L.alerts).toEqual([]);
+    expect(c.getValue()).toBeCloseTo(Math.sqrt(1.5), 9);
+    const [k] = shown(L.run('circle3D3pts', '', 'A', 'B', 'C')) as any[];
+    expect(k.getValue()).toBeCloseTo(Math.sqrt(2 / 3), 9);
+  });
+
+  it('rotation by five points and the alignment test', () => {
+    const L = library();
+    const fig = 'O=Point("O",0,0);\nC=Point("C",1,0);\nB=Point("B",0,0);\nA=Point("A",0,1);\nM=Point("M",2,0);\nX=Point("X",4,0);\n';
+    const [r] = shown(L.run('rotation5', fig, 'O', 'C', 'B', 'A', 'M')) as any[];
+    expect([r.getX(), r.getY()].map((v) => Math.round(v * 1e6) / 1e6)).toEqual([400, 220]);
+    const [t] = shown(L.run('testalign', '', 'O', 'M', 'X')) as any[];
+    expect(t.getValue()).toBe('Les points O, M et X sont align\u00e9s');
+    const [u] = shown(L.run('testalign', '', 'O', 'A', 'X')) as any[];
+    expect(u.getValue()).toBe('Les points O, A et X ne sont pas align\u00e9s');
   });
 });
