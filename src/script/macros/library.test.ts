@@ -15,8 +15,8 @@ import { CenterObject } from '../../kernel/objects/CenterObject';
 
 /** The library's macros, in file order. */
 const ORDER = [
-  'repere', 'coords3D', 'dist3D', 'norm3D', 'circle3D3pts', 'circle3D', 'restrictTheta', 'pt3Dwithdialog',
-  'pt3Dwithoutdialog', 'edge', 'inscribedcircle', 'isosceles_triangle', 'right_triangle', 'equilateral_triangle',
+  'repere', 'coords3D', 'dist3D', 'norm3D', 'perp3D', 'circle3D3pts', 'circle3D', 'displayground', 'restrictTheta',
+  'pt3Dwithdialog', 'pt3Dwithoutdialog', 'edge', 'solid_cube', 'inscribedcircle', 'isosceles_triangle', 'right_triangle', 'equilateral_triangle',
   'carre', 'rectangle', 'tangent', 'translation', 'rotation5', 'rotationD', 'dilation', 'dilationdlog', 'inversion',
   'testalign', 'conic5pts', 'coniccenter', 'conicfoci', 'pingpong', 'segmentB1', 'segmentB2', 'segmentB3',
   'segmentB4', 'segmentBO', 'segmentBZ',
@@ -192,7 +192,7 @@ describe('every library macro', () => {
     line: ['S'], circle: ['K'], area: ['T'], expression: ['N'], quadric: ['Q'],
   };
   const SHOWN: Record<string, number> = {
-    repere: 6, coords3D: 1, dist3D: 1, norm3D: 3, circle3D3pts: 1, circle3D: 1, restrictTheta: 1, pt3Dwithdialog: 1,
+    repere: 6, coords3D: 1, dist3D: 1, norm3D: 3, perp3D: 2, displayground: 3, solid_cube: 20, circle3D3pts: 1, circle3D: 1, restrictTheta: 1, pt3Dwithdialog: 1,
     pt3Dwithoutdialog: 1, edge: 1, inscribedcircle: 5, isosceles_triangle: 4, right_triangle: 4,
     equilateral_triangle: 4, carre: 6, rectangle: 6, tangent: 2, translation: 1, rotation5: 1, rotationD: 1,
     dilation: 1, dilationdlog: 1, inversion: 1, testalign: 1, conic5pts: 1, coniccenter: 1, conicfoci: 2,
@@ -229,6 +229,70 @@ describe('every library macro', () => {
     expect(c.getValue()).toBeCloseTo(Math.sqrt(1.5), 9);
     const [k] = shown(L.run('circle3D3pts', '', 'A', 'B', 'C')) as any[];
     expect(k.getValue()).toBeCloseTo(Math.sqrt(2 / 3), 9);
+  });
+
+  it('the cube dashes exactly the three edges at its corner farthest from the viewer, in any view', () => {
+    const L = library();
+    const fig = 'Set3D(true);\nO=Point("O",0,0);\nSTL(O,"fl:true");\nP=Point("P","[0,0,0]",0);\n';
+    const made = L.run('solid_cube', fig, 'P') as any[];
+    expect(L.alerts).toEqual([]);
+    const edges = shown(made).filter((o) => o.getCode() === 'segment');
+    expect(edges).toHaveLength(12);
+    // each corner and its signs about the centre: four given by expressions, four as their images in P
+    const signs = new Map<unknown, number[]>();
+    for (const o of made) {
+      const m = /\+\[(-?1),(-?1),(-?1)\]$/.exec(o.getEXY?.()?.get?.() ?? '');
+      if (m) signs.set(o, m.slice(1).map(Number));
+    }
+    for (const o of made) if (o.getCode() === 'symc') signs.set(o, signs.get(o.getParent()[1])!.map((x: number) => -x));
+    expect(signs.size).toBe(8);
+    const interp = (L.cn as any).getInterpreter();
+    const EX = interp.getEX();
+    const unit = interp.isDegreeMode() ? Math.PI / 180 : 1; // the view angles come in the figure's angle unit
+    const cs = L.cn.coordsSystem as any;
+    for (const [dx, dy] of [[0, 0], [40, 0], [0, 30], [-70, -20], [-200, 150]]) {
+      if (dx || dy) cs.translate(dx, dy);
+      L.cn.computeAll();
+      const dashed = edges.filter((e) => e.isDash());
+      expect(dashed).toHaveLength(3);
+      const ends = dashed.flatMap((e) => [e.getP1(), e.getP2()]);
+      const corner = ends.find((p) => ends.filter((q) => q === p).length === 3);
+      // the screen axes in space are ex and ey; the viewer looks along -(ex × ey)
+      const [f, t] = [EX.EX_phi() * unit, EX.EX_theta() * unit];
+      const ex = [Math.sin(f), Math.cos(f), 0];
+      const ey = [-Math.cos(f) * Math.sin(t), Math.sin(f) * Math.sin(t), Math.cos(t)];
+      const n = [ex[1]! * ey[2]! - ex[2]! * ey[1]!, ex[2]! * ey[0]! - ex[0]! * ey[2]!, ex[0]! * ey[1]! - ex[1]! * ey[0]!];
+      expect(signs.get(corner)).toEqual(n.map((c) => (c > 0 ? -1 : 1)));
+    }
+  });
+
+  it('the ground shows with its switch on, hides with it off, and its grid is inert', () => {
+    const L = library();
+    const made = L.run('displayground', 'P=Point("P",0,0);\n', 'P');
+    expect(L.alerts).toEqual([]);
+    const [square, grid, sw] = shown(made) as any[];
+    expect([square.getCode(), grid.getCode(), sw.getCode()]).toEqual(['area', 'area', 'expression']);
+    expect(sw.getLabel?.() ?? sw.getText?.() ?? '').toContain('Show the ground');
+    expect(grid.getPtLength?.() ?? grid.getParentLength()).toBeGreaterThan(20);
+    expect(grid.isNoMouseInside()).toBe(true);
+    sw.getE1().setValue(0);
+    L.cn.computeAll();
+    expect([square.isHidden(), grid.isHidden()].map(Boolean)).toEqual([true, true]);
+    sw.getE1().setValue(1);
+    L.cn.computeAll();
+    expect([square.isHidden(), grid.isHidden()].map(Boolean)).toEqual([false, false]);
+  });
+
+  it('the perpendicular from a point to a plane ends 2 units beyond its foot and beyond the point', () => {
+    const L = library();
+    const fig = 'Set3D(true);\nSetGeneralStyle("degree:false");\nO=Point("O",0,0);\nSTL(O,"fl:true");\n' +
+      'A=Point("A","[0,0,0]",0);\nB=Point("B","[1,0,0]",0);\nC=Point("C","[0,1,0]",0);\nT=Polygon("T","_A,_B,_C");\nM=Point("M","[0.2,0.3,1.5]",0);\n';
+    const made = shown(L.run('perp3D', fig, 'T', 'M')) as any[];
+    expect(L.alerts).toEqual([]);
+    const [foot, seg] = made;
+    expect(foot.getValue()).toEqual([0.2, 0.3, 0]);
+    const ends = [seg.getP1().getValue(), seg.getP2().getValue()].map((v: number[]) => v.map((x) => Math.round(x * 1e9) / 1e9));
+    expect(ends).toEqual([[0.2, 0.3, -2], [0.2, 0.3, 3.5]]);
   });
 
   it('rotation by five points and the alignment test', () => {
