@@ -47,6 +47,7 @@ export class MacroPanel extends VerticalBorderPanel {
     for (const m of owner.plugins) this.pluginsList.append(m.name, m);
     this.pluginsList.show();
     this.toolsList = this.makeToolsList(215);
+    this.fillToolsList();
     this.props = new MacroPropertiesPanel(this, (name) => owner.validMacro(name));
   }
 
@@ -61,12 +62,16 @@ export class MacroPanel extends VerticalBorderPanel {
     return list;
   }
 
-  /** Fills the personal list again from the manager's (sorted) personal macros, plus the blank item. */
+  /** Builds the personal list again from the manager's personal macros (sorted), plus the blank item. */
   loadToolsList(): void {
-    const old = this.toolsList;
-    const frame = old.getDocObject();
+    const frame = this.toolsList.getDocObject();
     if (frame.parentNode) frame.parentNode.removeChild(frame);
     this.toolsList = this.makeToolsList(210);
+    this.fillToolsList();
+  }
+
+  /** Sorts the personal macros by path in upper case and lists them, then the blank item. */
+  private fillToolsList(): void {
     const tools = this.manager.tools;
     tools.sort((a, b) => {
       const x = a.name.toUpperCase();

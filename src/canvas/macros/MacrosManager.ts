@@ -72,7 +72,6 @@ export class MacrosManager implements MacrosManagerPart {
     this.recorded = null;
     const p = new MacroPanel(this.canvas, this);
     this.panel = p;
-    p.loadToolsList();
     p.show();
   }
 
