@@ -126,6 +126,15 @@ describe('recording', () => {
     expect(r.body).toContain('B=DefinitionPoint("B",S1,1);\nC1=Circle("C1",A,B);');
   });
 
+  it('an object left without its parent by a statement that failed half-way is never intermediate', () => {
+    const F = makeFigure();
+    F.interp.Interpret('A=Point("A",-4,2);\nB=Point("B",4,2);\nK=Circle3pts("K",A,B,null);\n');
+    expect(F.alerts).toHaveLength(1); // the circle failed after making its centre
+    const r = ['A', 'B'].map((n) => macroConstructionTag(F.cn, F.cn.find(n)!)).pop()!;
+    expect(r.initials).toEqual(['A', 'B']);
+    expect(F.cn.elements().filter((o) => o.getMacroMode() === 1)).toEqual([]);
+  });
+
   it('names go through the encoder; the panel gets the display names', () => {
     const F = makeFigure();
     const seen: unknown[] = [];

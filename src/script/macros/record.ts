@@ -95,6 +95,10 @@ export function checkIntermediate(o: ConstructionObject): void {
   }
   let all = true;
   for (const p of parents) {
+    if (!p) {
+      all = false; // a parent that is missing (a statement that failed half-way) cannot be rebuilt
+      continue;
+    }
     checkIntermediate(p);
     if (!p.Flag2) all = false;
   }
