@@ -133,6 +133,7 @@ describe('recording', () => {
     const r = ['A', 'B'].map((n) => macroConstructionTag(F.cn, F.cn.find(n)!)).pop()!;
     expect(r.initials).toEqual(['A', 'B']);
     expect(F.cn.elements().filter((o) => o.getMacroMode() === 1)).toEqual([]);
+    expect(F.save()).toContain('A=Point("A",-4,2);'); // and the figure still saves
   });
 
   it('names go through the encoder; the panel gets the display names', () => {
