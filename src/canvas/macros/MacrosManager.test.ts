@@ -99,6 +99,12 @@ describe('the macro panel', () => {
     list.show();
     row(list, ' ').runPress();
     expect(mm.currentTool).toBeNull();
+    // stopped before its remark was written: the item keeps its plain name
+    row(list, 'Tri').runPress();
+    item.runPress();
+    item.runPress();
+    vi.advanceTimersByTime(2);
+    expect(item.getText()).toBe('Seg');
   });
 
   it('a macro without parameters runs when pressed; a second press stops it, a third runs it again', () => {

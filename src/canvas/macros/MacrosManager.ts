@@ -55,7 +55,7 @@ export class MacrosManager implements MacrosManagerPart {
   /** Forgets every personal macro (a figure is being opened). */
   clearTools(): void {
     this.tools = [];
-    if (this.currentTool && !this.plugins.includes(this.currentTool)) this.currentTool = null;
+    if (this.currentTool && !this.plugins.includes(this.currentTool)) this.stopTool();
     this.refreshToolList();
   }
 
@@ -63,8 +63,14 @@ export class MacrosManager implements MacrosManagerPart {
     this.panel?.loadToolsList();
   }
 
-  showPanel(): void {
+  /** No macro is replayed any more. */
+  private stopTool(): void {
+    this.currentTool?.cancelRemark();
     this.currentTool = null;
+  }
+
+  showPanel(): void {
+    this.stopTool();
     if (this.panel) {
       this.panel.deselectMacros();
       return;
@@ -76,7 +82,7 @@ export class MacrosManager implements MacrosManagerPart {
   }
 
   hidePanel(): void {
-    this.currentTool = null;
+    this.stopTool();
     this.recorded = null;
     const p = this.panel;
     this.panel = null;
@@ -98,6 +104,7 @@ export class MacrosManager implements MacrosManagerPart {
       this.endMacro();
       return;
     }
+    this.stopTool();
     this.currentTool = macro;
     const cn = this.cn();
     cn.setMode(5);
@@ -106,7 +113,7 @@ export class MacrosManager implements MacrosManagerPart {
   }
 
   endMacro(): void {
-    this.currentTool = null;
+    this.stopTool();
     this.panel?.deselectMacros();
     this.cn().setMode(4);
     this.canvas.paint();

@@ -140,6 +140,12 @@ export class Macro {
     }, 1);
   }
 
+  /** Drops a remark not yet written (the replay stopped). */
+  cancelRemark(): void {
+    if (this.remarkTimer !== null) clearTimeout(this.remarkTimer);
+    this.remarkTimer = null;
+  }
+
   /** "n/N - Kind ?" for the awaited parameter. */
   getRemark(): string {
     const k = this.tabvars.length;
