@@ -507,7 +507,7 @@ export class Construction {
       if (d !== undefined) return d;
       depth.set(x, 0); // a guard against cycles left by hand-made lists
       let m = -1;
-      for (const p of x.getParent()) if (p !== x) m = Math.max(m, depthOf(p));
+      for (const p of x.getParent()) if (p && p !== x) m = Math.max(m, depthOf(p)); // a missing parent adds no depth
       const r = m + 1;
       depth.set(x, r);
       return r;

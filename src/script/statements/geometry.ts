@@ -226,6 +226,9 @@ export const GEOMETRY_STATEMENTS: StatementSpec[] = [
     build: (h, a) => {
       const c = need(h, a[1], 'Center');
       const M = c.getP1();
+      // in a macro call, the centre of a circle of the figure (not one the call made, which is at
+      // level 2) keeps its name and its visibility: the call only reads its name
+      if (h.$macromode && c.isHidden() !== 2) return M.getName();
       M.setName(String(a[0]));
       if (h.$macromode) M.setHidden(1);
       return M.getName();
