@@ -196,7 +196,7 @@ describe('display variants and creation', () => {
     const a = E('a', '', min, max, exp);
     const removed = cn.safelyDelete(a);
     expect(removed).toEqual([a.cPT, a]);
-    expect(cn.V).toEqual([P]);
+    expect(cn.elements()).toEqual([P]);
     expect(cn.find('a.cursor')).toBeNull();
     expect(E('a', '', '', '', '1').cPT.getName()).toBe('a.cursor');
   });
