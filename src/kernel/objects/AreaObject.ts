@@ -14,6 +14,7 @@ import { doubledArea, nearestBoundaryPoint, nearestEdge, polygonContains } from 
 import { locusSample, type LocusSample, type SpringParams } from './PrimitiveCircleObject';
 import { replaceParent } from './MidPointObject';
 import { tagDefinitionPoints, anyFlag } from './three-points';
+import { definedBy } from './defining';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -36,7 +37,7 @@ export class AreaObject extends MoveableObject(ConstructionObject) {
 
   /** Made from the vertices followed by the first one again. */
   constructor(construction: Construction, name: string, points: PointObjectLike[]) {
-    super(construction, name);
+    super(construction, definedBy('area', name, Array.isArray(points) ? points : [null]));
     this.V = points.slice(0, Math.max(1, points.length - 1));
     this.xy = new Float64Array(2 * this.V.length);
     this.setParentList(this.V);

@@ -14,6 +14,7 @@ import type { LocusSample } from './PrimitiveLineObject';
 import {
   conicConicSlots, conicFoci, conicFoot, conicThrough, isDegenerateFive, nearestSlot, normalFeetCoeffs, sampleConic,
 } from '../geometry/conic';
+import { definedBy } from './defining';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -58,7 +59,7 @@ export class QuadricObject extends MoveableObject(ConstructionObject) {
   private startDragY = 0;
 
   constructor(construction: Construction, name: string, ...points: PointObjectLike[]) {
-    super(construction, name);
+    super(construction, definedBy('quadric', name, points.length >= 5 ? points.slice(0, 5) : [...points, null]));
     this.P = points.slice(0, 5);
     this.setParentList(this.P as ConstructionObject[]);
     this.setDefaults('quadric');

@@ -10,6 +10,7 @@ import type { LocusObject } from './LocusObject';
 import type { ListObject } from './ListObject';
 import type { Circle3ptsObject_3D } from './Circle3ptsObject_3D';
 import { PointObject } from './PointObject';
+import { RecordingContext } from '../testing/RecordingContext';
 
 // @ts-ignore: a bundler feature (the test runner expands it)
 import.meta.glob(['./*.ts', '!./*.test.ts'], { eager: true });
@@ -97,5 +98,25 @@ describe('a 3D circle in a figure', () => {
     M.getXYZ().forEach((v: number) => expect(v).toBeCloseTo(1 / 3, 12));
     const P = o('P');
     expect(P.getXYZ()).toEqual(K.getSample(700)![1]);
+  });
+});
+
+describe('a statement naming a missing or wrong defining object', () => {
+  const head = 'A=Point("A",0,0);\nB=Point("B",1,0);\ns=Segment("s",A,B);\n';
+  it.each([
+    'x=Segment("x",A);', 'x=Vector("x",A,9);', 'x=PerpendicularBisector("x",A);', 'x=AngleBisector("x",A,B);',
+    'x=Parallel("x",Z,A);', 'x=Circle("x",A);', 'x=Circle3("x",A,B);', 'x=Circle3pts("x",A,B);', 'x=Arc3pts("x",A,B,Z);',
+    'x=Polygon("x","_A,_Z");', 'x=Angle("x",A,B);', 'x=FixedAngle("x",A,Z,"30",true);', 'x=Quadric("x",A,B);',
+    'x=MidPoint("x",A);', 'x=Symmetry("x",s,A);', 'x=Reflection("x",s,Z);', 'x=Circle3pts3D("x",A,B);', 'x=List("x",Z);',
+  ])('%s stops the script there; what came before stays, and the figure paints and saves', (line) => {
+    const F = makeFigure();
+    F.interp.Interpret(head + line + '\ny=Point("y",2,2);');
+    expect(F.alerts).toHaveLength(1);
+    expect(F.alerts[0]).toContain('line 4');
+    expect(F.cn.elements().map((o) => o.getName())).toEqual(['A', 'B', 's']);
+    expect(F.cn.find('x')).toBeNull();
+    F.cn.computeAll();
+    F.cn.paint(new RecordingContext().asContext, null);
+    expect(F.save()).toContain('s=Segment("s",A,B);');
   });
 });
