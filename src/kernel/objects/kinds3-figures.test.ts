@@ -105,9 +105,9 @@ describe('a statement naming a missing or wrong defining object', () => {
   const head = 'A=Point("A",0,0);\nB=Point("B",1,0);\ns=Segment("s",A,B);\n';
   it.each([
     'x=Segment("x",A);', 'x=Vector("x",A,9);', 'x=PerpendicularBisector("x",A);', 'x=AngleBisector("x",A,B);',
-    'x=Parallel("x",Z,A);', 'x=Circle("x",A);', 'x=Circle3("x",A,B);', 'x=Circle3pts("x",A,B);', 'x=Arc3pts("x",A,B,Z);',
-    'x=Polygon("x","_A,_Z");', 'x=Angle("x",A,B);', 'x=FixedAngle("x",A,Z,"30",true);', 'x=Quadric("x",A,B);',
-    'x=MidPoint("x",A);', 'x=Symmetry("x",s,A);', 'x=Reflection("x",s,Z);', 'x=Circle3pts3D("x",A,B);', 'x=List("x",Z);',
+    'x=Parallel("x",9,A);', 'x=Circle("x",A);', 'x=Circle3("x",A,B);', 'x=Circle3pts("x",A,B);', 'x=Arc3pts("x",A,B,s);',
+    'x=Polygon("x","_A,_Z");', 'x=Angle("x",A,B);', 'x=FixedAngle("x",A,s,"30",true);', 'x=Quadric("x",A,B);',
+    'x=MidPoint("x",A);', 'x=Symmetry("x",s,A);', 'x=Reflection("x",s,s);', 'x=Circle3pts3D("x",A,B);', 'x=List("x",null);',
   ])('%s stops the script there; what came before stays, and the figure paints and saves', (line) => {
     const F = makeFigure();
     F.interp.Interpret(head + line + '\ny=Point("y",2,2);');
