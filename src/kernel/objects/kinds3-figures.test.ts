@@ -120,3 +120,32 @@ describe('a statement naming a missing or wrong defining object', () => {
     expect(F.save()).toContain('s=Segment("s",A,B);');
   });
 });
+
+describe('a point put in the place of another that expressions use', () => {
+  it('expressions, curves, lists and an anchored label follow it, and the figure reopens the same', () => {
+    const F = makeFigure();
+    F.interp.Interpret(
+      'A=Point("A",1,1);\nB=Point("B",3,2);\ne=Expression("e","","x(A)","5","x(A)+y(A)","0","0");\nf=Curvus("f","","","x+x(A)");\n'
+      + 'g=Expression("g","","","","[A,[0,0]]","0","0");\nL=List("L",g);\nC=Point("C","[x(A),2]","0");\nt=ExpressionOn("t","","","","1",A,[30,-10]);',
+    );
+    expect(F.alerts).toEqual([]);
+    const o = (n: string) => F.cn.find(n) as any;
+    const A = o('A'), B = o('B');
+    B.attachTo(A);
+    F.cn.computeAll();
+    const cs = F.cn.coordsSystem;
+    B.setXY(cs.px(2), cs.py(1));
+    F.cn.computeAll();
+    const seen = () => [o('e').getValue(), o('e').getMinSource(), o('f').getValue(3), o('L').getPtNum(1), o('C').getx(), o('t').getX() - o('B').getX()];
+    expect(seen()).toEqual([3, 'x(B)', 5, [2, 1], 2, 30]);
+    for (const n of ['e', 'f', 'g', 'C', 't']) expect([n, o(n).getParent().includes(A), o(n).getParent().includes(B)]).toEqual([n, false, true]);
+    const saved = F.save();
+    expect(saved).not.toMatch(/\bA\d*\b/);
+    const G = makeFigure();
+    G.interp.Interpret(saved);
+    expect(G.alerts).toEqual([]);
+    G.cn.computeAll();
+    const p = (n: string) => G.cn.find(n) as any;
+    expect([p('e').getValue(), p('e').getMinSource(), p('f').getValue(3), p('L').getPtNum(1), p('C').getx(), p('t').getX() - p('B').getX()]).toEqual(seen());
+  });
+});
