@@ -437,7 +437,14 @@ export class Construction {
       }
       return false;
     };
-    const collected = this.V.filter(dependsOn);
+    let collected = this.V.filter(dependsOn);
+    // an expression's cursor point lives and dies with it, slider or not
+    const companions = new Set<ConstructionObject>();
+    for (const x of collected) {
+      const c = (x as unknown as { getcPT?(): ConstructionObject }).getcPT?.();
+      if (c && this.VSet.has(c) && !collected.includes(c)) companions.add(c);
+    }
+    if (companions.size) collected = this.V.filter((x) => companions.has(x) || dependsOn(x));
     for (const x of collected) {
       const r = this.remove(x);
       records?.push(r);

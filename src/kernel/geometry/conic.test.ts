@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ccbrt, csqrt, carg } from './complex';
 import {
-  conicConicSlots, conicFoci, conicThrough, ferrari, isDegenerateFive, lineConicCandidates, nearestSlot,
+  conicConicSlots, conicFoci, conicFoot, conicThrough, ferrari, isDegenerateFive, lineConicCandidates, nearestSlot,
   normalFeetCoeffs, sampleConic,
 } from './conic';
 
@@ -184,6 +184,33 @@ describe('conic and conic', () => {
   it('nearest slot: the earliest on ties, a real slot beats a missing one', () => {
     expect(nearestSlot([NaN, NaN, 5, 5, 5, 5, 9, 9], 5, 5)).toBe(1);
     expect(nearestSlot([1, 1, NaN, NaN, NaN, NaN, NaN, NaN], 5, 5)).toBe(0);
+  });
+  // ellipse (400, 300) with semi-axes 200, 100; parabola y = 300 − (x − 400)²/40 (no y² term)
+  const PAR: [number, number][] = [0, 40, -40, 80, -80].map((d) => [400 + d, 300 - (d * d) / 40]);
+  it.each([
+    // conic, query, nearest point: on an upright axis the elimination loses or spoils the feet
+    ['ellipse, on the vertical axis inside', ELL, 400, 260, 400, 200],
+    ['ellipse, on the vertical axis below the centre', ELL, 400, 301, 400, 400],
+    ['ellipse, its centre', ELL, 400, 300, 400, 200],
+    ['ellipse, on the major axis inside', ELL, 500, 300, 400 + 400 / 3, 300 - 100 * Math.sqrt(5 / 9)],
+    ['ellipse, off the axes', ELL, 700, 100, NaN, NaN],
+    ['ellipse, beyond a vertex', ELL, 650, 300, 600, 300],
+    ['parabola, above its vertex', PAR, 400, 200, 400 - 40 * Math.sqrt(2), 220],
+    ['parabola, off its axis', PAR, 440, 200, NaN, NaN],
+  ] as [string, [number, number][], number, number, number, number][])('nearest point: %s', (_w, pts, p, q, ex, ey) => {
+    const X = through(pts);
+    const out = [0, 0];
+    conicFoot(X, p, q, new Float64Array(8), out);
+    const [x, y] = out as [number, number];
+    expect(Math.abs(onConic(X, x, y))).toBeLessThan(1e-7);
+    if (!Number.isNaN(ex)) {
+      expect(x).toBeCloseTo(ex, 3);
+      expect(Math.abs(y - 300)).toBeCloseTo(Math.abs(ey - 300), 3);
+    }
+    // no sample of the curve is nearer than the answer
+    const d = Math.hypot(x - p, y - q);
+    const { row } = sampleConic(X, 4000, 800);
+    for (let i = 0; i < row.length; i += 2) expect(Math.hypot(row[i]! - p, row[i + 1]! - q)).toBeGreaterThan(d - 1e-6);
   });
   it('the normal-feet conic passes through the foot of the normal', () => {
     const X = through(circ(300, 300, 100));

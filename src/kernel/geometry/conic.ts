@@ -232,8 +232,9 @@ export function lineConicCandidates(x1: number, y1: number, ndx: number, ndy: nu
  * otherwise the x of the common points are the roots of the resultant quartic, solved by
  * Ferrari's method with the first complex roots, in the order −u1 − S ∓ T, −u1 + S ∓ U.
  */
-export function conicConicSlots(P: Coeffs, Q: Coeffs, out: Float64Array | number[]): void {
+export function conicConicSlots(P: Coeffs, Q: Coeffs, out: Float64Array | number[], xs?: Float64Array | number[]): void {
   for (let i = 0; i < 8; i++) out[i] = NaN;
+  if (xs) for (let i = 0; i < 4; i++) xs[i] = NaN;
   const a0 = P[0]!, b0 = P[4]!, c0 = P[1]!, d0 = P[2]!, e0 = P[3]!, f0 = P[5]!;
   const a1 = Q[0]!, b1 = Q[4]!, c1 = Q[1]!, d1 = Q[2]!, e1 = Q[3]!, f1 = Q[5]!;
   const quad1 = Math.abs(a1) + Math.abs(b1) + Math.abs(c1);
@@ -264,6 +265,7 @@ export function conicConicSlots(P: Coeffs, Q: Coeffs, out: Float64Array | number
   const roots = ferrari(k1, k2, k3, k4, k5);
   for (let s = 0; s < 4; s++) {
     const z = roots[s]!;
+    if (xs) xs[s] = z[0];
     if (!(Math.abs(z[1]) <= 1e-5)) continue;
     const x = z[0];
     const Bx = b0 * x + e0, Cx = a0 * x * x + d0 * x + f0;
@@ -377,6 +379,60 @@ export function nearestSlot(slots: ArrayLike<number>, x: number, y: number): num
     }
   }
   return best;
+}
+
+/**
+ * The point of the conic X nearest to (p, q), written into out[0], out[1]: the nearest of the
+ * feet of the normals from (p, q), the slots of X with its normal-feet conic. Where the
+ * normal-feet conic holds a vertical line (the query on an axis of an upright conic) the
+ * elimination in y loses the feet on it or gives points off the conic: so a slot counts only when
+ * it lies on the conic, and at the x of every root the conic's own points join the candidates.
+ * Each candidate lies on the conic, so none is nearer than the true nearest foot, which is one of
+ * them.
+ */
+export function conicFoot(X: Coeffs, p: number, q: number, slots: Float64Array | number[], out: Float64Array | number[]): void {
+  conicConicSlots(X, normalFeetCoeffs(X, p, q), slots, ROOT_XS);
+  let bx = NaN, by = NaN, bd = NaN;
+  const consider = (x: number, y: number) => {
+    if (!onConic(X, x, y)) return;
+    const d = (x - p) * (x - p) + (y - q) * (y - q);
+    if (Number.isNaN(bd) || d < bd) {
+      bd = d;
+      bx = x;
+      by = y;
+    }
+  };
+  for (let s = 0; s < 4; s++) consider(slots[2 * s]!, slots[2 * s + 1]!);
+  for (let s = 0; s < 4; s++) {
+    const x = ROOT_XS[s]!;
+    if (Number.isNaN(x)) continue;
+    // X1·y² + (X3 + X4·x)·y + (X0·x² + X2·x + X5) = 0
+    const a = X[1]!, b = X[3]! + X[4]! * x, c = X[0]! * x * x + X[2]! * x + X[5]!;
+    if (Math.abs(a) > 1e-13) {
+      const h = b * b - 4 * a * c;
+      if (!(h >= 0)) continue;
+      const r = Math.sqrt(h);
+      consider(x, (-b - r) / (2 * a));
+      consider(x, (-b + r) / (2 * a));
+    } else if (b !== 0) consider(x, -c / b);
+  }
+  if (Number.isNaN(bd)) {
+    // nothing on the conic: the slot choice as it stands (its last slot when none is real)
+    const s = nearestSlot(slots, p, q);
+    bx = slots[2 * s]!;
+    by = slots[2 * s + 1]!;
+  }
+  out[0] = bx;
+  out[1] = by;
+}
+const ROOT_XS = new Float64Array(4);
+
+/** Whether (x, y) satisfies the conic within a relative 1e-7 of the size of its terms. */
+function onConic(X: Coeffs, x: number, y: number): boolean {
+  const t0 = X[0]! * x * x, t1 = X[1]! * y * y, t2 = X[2]! * x, t3 = X[3]! * y, t4 = X[4]! * x * y, t5 = X[5]!;
+  const v = t0 + t1 + t2 + t3 + t4 + t5;
+  const size = Math.abs(t0) + Math.abs(t1) + Math.abs(t2) + Math.abs(t3) + Math.abs(t4) + Math.abs(t5);
+  return Math.abs(v) <= 1e-7 * size;
 }
 
 /** Whether every coefficient is a finite number. */

@@ -13,6 +13,7 @@ import type { AnimationStep } from './AnimationEntry';
 import { replaceParent } from './MidPointObject';
 import { PrimitiveLineObject } from './PrimitiveLineObject';
 import { asParents, varOf } from './TwoPointsLineObject';
+import { definedBy } from './defining';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -41,7 +42,7 @@ export class AngleBisectorObject extends PrimitiveLineObject {
   protected M = new VirtualPointObject(NaN, NaN);
 
   constructor(construction: Construction, name: string | undefined, P1: PointLike, P2: PointLike, P3: PointLike) {
-    super(construction, name, P2);
+    super(construction, definedBy('anglebiss', name, [P1, P2, P3]), P2);
     this.A = P1;
     this.C = P3;
     this.setParentList(asParents(P1, P2, P3));

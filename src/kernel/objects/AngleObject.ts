@@ -9,6 +9,7 @@ import type { PointerEventLike, PointObjectLike } from '../services';
 import type { LineWriter } from '../SourceWriter';
 import { arcRadius, paintAngleLabel, roundTo } from './angle-drawing';
 import { replaceParent } from './MidPointObject';
+import { definedBy } from './defining';
 
 type Ctx = CanvasRenderingContext2D;
 const TWO_PI = 2 * Math.PI;
@@ -29,7 +30,7 @@ export class AngleObject extends MoveableObject(ConstructionObject) {
   private OY = NaN;
 
   constructor(construction: Construction, name: string, A: PointObjectLike, O: PointObjectLike, C: PointObjectLike) {
-    super(construction, name);
+    super(construction, definedBy('angle', name, [A, O, C]));
     this.A = A;
     this.O = O;
     this.C = C;

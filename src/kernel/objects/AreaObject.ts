@@ -14,6 +14,7 @@ import { doubledArea, nearestBoundaryPoint, nearestEdge, polygonContains } from 
 import { locusSample, type LocusSample, type SpringParams } from './PrimitiveCircleObject';
 import { replaceParent } from './MidPointObject';
 import { tagDefinitionPoints, anyFlag } from './three-points';
+import { definedBy } from './defining';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -36,7 +37,7 @@ export class AreaObject extends MoveableObject(ConstructionObject) {
 
   /** Made from the vertices followed by the first one again. */
   constructor(construction: Construction, name: string, points: PointObjectLike[]) {
-    super(construction, name);
+    super(construction, definedBy('area', name, Array.isArray(points) ? points : [null]));
     this.V = points.slice(0, Math.max(1, points.length - 1));
     this.xy = new Float64Array(2 * this.V.length);
     this.setParentList(this.V);
@@ -160,15 +161,20 @@ export class AreaObject extends MoveableObject(ConstructionObject) {
   // ---------------------------------------------------------------- points on the polygon
   /** A point within about 7 px of the boundary stays on it. */
   override setBoundaryMode(point: ConstructionObject): void {
+    if (!this.valid) return;
     const p = point as unknown as PointLike;
     const [bx, by] = nearestBoundaryPoint(this.xy, this.V.length, p.getX(), p.getY());
     const d2 = (bx - p.getX()) ** 2 + (by - p.getY()) ** 2;
     if (d2 < 50) point.setOnBoundary(true);
   }
+  // While a vertex has no position the polygon has no geometry: a point on it has none either
+  // (its alpha is kept, so it comes back with the polygon), and it offers no nearest point.
   override projectXY(x: number, y: number): [number, number] | null {
+    if (!this.valid) return null;
     return nearestBoundaryPoint(this.xy, this.V.length, x, y);
   }
   override project(p: PointLike): void {
+    if (!this.valid) return placeAt(p, NaN, NaN);
     const x = p.getX(), y = p.getY();
     const on = (p as unknown as ConstructionObject).getOnBoundary?.() ?? false;
     if (!on && polygonContains(this.xy, this.V.length, x, y)) return;
@@ -176,7 +182,7 @@ export class AreaObject extends MoveableObject(ConstructionObject) {
     placeAt(p, bx, by);
   }
   override setAlpha(p: PointLike): void {
-    if (this.V.length < 3) return;
+    if (this.V.length < 3 || !this.valid) return;
     const xy = this.xy;
     const xAB = xy[2]! - xy[0]!, yAB = xy[3]! - xy[1]!;
     const xAC = xy[4]! - xy[0]!, yAC = xy[5]! - xy[1]!;
@@ -187,6 +193,7 @@ export class AreaObject extends MoveableObject(ConstructionObject) {
   }
   override projectAlpha(p: PointLike): void {
     if (this.V.length < 3) return;
+    if (!this.valid) return placeAt(p, NaN, NaN);
     const a = p.getAlpha();
     const u = Array.isArray(a) ? Number(a[0]) : NaN;
     const v = Array.isArray(a) ? Number(a[1]) : NaN;
@@ -203,6 +210,7 @@ export class AreaObject extends MoveableObject(ConstructionObject) {
     return out;
   }
   setLocusAlpha(p: PointLike, a: number): void {
+    if (!this.valid) return placeAt(p, NaN, NaN);
     const n = this.V.length;
     if (a < n) {
       const i = Math.floor(a);
@@ -228,6 +236,10 @@ export class AreaObject extends MoveableObject(ConstructionObject) {
     const p = point as PointLike | undefined;
     const n = this.V.length;
     if (n <= 1 || !p) return null;
+    if (!this.valid) {
+      placeAt(p, NaN, NaN);
+      return null;
+    }
     const xy = this.xy;
     const len = (i: number, j: number) => Math.hypot(xy[2 * j]! - xy[2 * i]!, xy[2 * j + 1]! - xy[2 * i + 1]!);
     if (anim.min === undefined) {

@@ -7,12 +7,13 @@ import type { ConstructionObject } from '../ConstructionObject';
 import type { LineWriter } from '../SourceWriter';
 import { registerKind } from '../kinds';
 import { PointObject } from './PointObject';
+import { definedBy } from './defining';
 
 export class CenterObject extends PointObject {
   protected circle: ConstructionObject;
 
   constructor(construction: Construction, name: string | undefined, circle: ConstructionObject) {
-    super(construction, name, NaN, NaN);
+    super(construction, definedBy('center', name, [], [circle]), NaN, NaN);
     this.circle = circle;
     this.setParent(circle);
   }

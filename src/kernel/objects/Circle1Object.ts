@@ -10,6 +10,7 @@ import { createExpression, deleteExpression } from './expressions';
 import { expressionSource, numericValue } from './expression-values';
 import { PrimitiveCircleObject } from './PrimitiveCircleObject';
 import { replaceParent } from './MidPointObject';
+import { definedBy } from './defining';
 
 export class Circle1Object extends MoveableObject(PrimitiveCircleObject) {
   /** The radius expression, or null for a number radius. */
@@ -17,7 +18,7 @@ export class Circle1Object extends MoveableObject(PrimitiveCircleObject) {
   private moveable = true;
 
   constructor(construction: Construction, name: string, P1: PointObjectLike, R: number) {
-    super(construction, name, P1);
+    super(construction, definedBy('circle1', name, [P1]), P1);
     this.setRadius(Number(R));
     this.setParent(P1);
     this.blocks.setMode(['oncompute'], 'oncompute');

@@ -7,6 +7,7 @@ import type { PointObjectLike } from '../services';
 import type { LineWriter } from '../SourceWriter';
 import { PrimitiveCircleObject } from './PrimitiveCircleObject';
 import { replaceParent } from './MidPointObject';
+import { definedBy } from './defining';
 
 export class Circle3Object extends PrimitiveCircleObject {
   P2: PointObjectLike;
@@ -14,7 +15,7 @@ export class Circle3Object extends PrimitiveCircleObject {
 
   /** Made from the two points of the radius, then the centre. */
   constructor(construction: Construction, name: string, P3: PointObjectLike, P2: PointObjectLike, P1: PointObjectLike) {
-    super(construction, name, P1);
+    super(construction, definedBy('circle3', name, [P1, P2, P3]), P1);
     this.P2 = P2;
     this.P3 = P3;
     this.setParent(P1, P2, P3);

@@ -10,6 +10,7 @@ import type { PointerEventLike, PointLike } from '../services';
 import type { LineWriter } from '../SourceWriter';
 import { SAMPLE_SPEEDS, nearestIndex, pullSpeed, sampleStep, speedMessage, type AnimationLike, type SpringReading } from '../geometry/samples';
 import { circumcircle3D, sampleCircle3D, viewProjector } from '../geometry/circle3d';
+import { definedBy } from './defining';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -40,7 +41,7 @@ export class Circle3ptsObject_3D extends ConstructionObject {
   private thetaFn: () => number;
 
   constructor(construction: Construction, name: string, A: SpacePoint, B: SpacePoint, C: SpacePoint) {
-    super(construction, name);
+    super(construction, definedBy('circle3pts3D', name, [A, B, C]));
     const Centre = getKind('CenterObject');
     if (Centre) {
       const M = new Centre(construction, '_Center', this) as unknown as SpaceCentre;

@@ -7,6 +7,7 @@ import type { PointLike, PointObjectLike } from '../services';
 import type { LineWriter } from '../SourceWriter';
 import { PrimitiveCircleObject, isFreePoint } from './PrimitiveCircleObject';
 import { replaceParent } from './MidPointObject';
+import { definedBy } from './defining';
 
 export class CircleObject extends MoveableObject(PrimitiveCircleObject) {
   P2: PointObjectLike;
@@ -14,7 +15,7 @@ export class CircleObject extends MoveableObject(PrimitiveCircleObject) {
   private startDragY = 0;
 
   constructor(construction: Construction, name: string, P1: PointObjectLike, P2: PointObjectLike) {
-    super(construction, name, P1);
+    super(construction, definedBy('circle', name, [P1, P2]), P1);
     this.P2 = P2;
     this.setParent(P1, P2);
     this.setDefaults('circle');

@@ -183,6 +183,23 @@ describe('display variants and creation', () => {
     expect(removed).toContain(a);
     expect(removed).toContain(a.cPT);
   });
+
+  it.each([
+    ['slider', '0', '10', '5'],
+    ['number', '', '', '3'],
+    ['function', '', '', 'x^2'],
+    ['text', '', '', '"hi"'],
+  ])('deleting a %s expression takes its cursor point along and frees both names', (_k, min, max, exp) => {
+    const { cn, E } = figure();
+    const P = new TestPoint(cn, 'P', 10, 10);
+    cn.add(P);
+    const a = E('a', '', min, max, exp);
+    const removed = cn.safelyDelete(a);
+    expect(removed).toEqual([a.cPT, a]);
+    expect(cn.elements()).toEqual([P]);
+    expect(cn.find('a.cursor')).toBeNull();
+    expect(E('a', '', '', '', '1').cPT.getName()).toBe('a.cursor');
+  });
 });
 
 describe('anchoring', () => {

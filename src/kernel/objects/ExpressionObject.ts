@@ -291,6 +291,13 @@ export class ExpressionObject extends MoveableObject(ConstructionObject) {
     this.addParent(p);
     this.setXY(p.getX() + this.Alpha[0], p.getY() + this.Alpha[1]);
   }
+  /** A point put in the place of the anchor becomes the anchor (the texts follow by themselves). */
+  override redefine(o: ConstructionObject, n: ConstructionObject): void {
+    if (o !== this.anchor || typeof (n as unknown as PointLike).getX !== 'function') return;
+    this.anchor = n as ConstructionObject & PointLike;
+    this.deleteParent(o);
+    if (!this.getParent().includes(n)) this.addParent(n);
+  }
   getAnchor(): (ConstructionObject & PointLike) | null {
     return this.anchor;
   }

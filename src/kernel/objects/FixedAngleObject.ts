@@ -18,6 +18,7 @@ import { expressionSource, numericValue } from './expression-values';
 import { createExpression, deleteExpression } from './expressions';
 import { replaceParent } from './MidPointObject';
 import { PrimitiveLineObject } from './PrimitiveLineObject';
+import { definedBy } from './defining';
 
 type Ctx = CanvasRenderingContext2D;
 const TWO_PI = 2 * Math.PI;
@@ -40,7 +41,7 @@ export class FixedAngleObject extends PrimitiveLineObject {
   private onRay = false;
 
   constructor(construction: Construction, name: string, A: PointObjectLike, O: PointObjectLike, trigo: boolean) {
-    super(construction, name, O);
+    super(construction, definedBy('fixedangle', name, [A, O]), O);
     this.A = A;
     this.O = O;
     this.trigo = trigo !== false && (trigo as unknown) !== 'false';

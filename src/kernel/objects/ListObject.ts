@@ -13,6 +13,7 @@ import { registerKind } from '../kinds';
 import type { PointerEventLike, PointLike } from '../services';
 import type { LineWriter } from '../SourceWriter';
 import type { LocusSample } from './PrimitiveLineObject';
+import { definedBy } from './defining';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -138,7 +139,7 @@ export class ListObject extends MoveableObject(ConstructionObject) {
   };
 
   constructor(construction: Construction, name: string, E: ListSource) {
-    super(construction, name);
+    super(construction, definedBy('list', name, [], [E]));
     this.E = E;
     this.setParent(E);
     this.setDefaults('list');

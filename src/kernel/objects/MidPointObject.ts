@@ -4,13 +4,14 @@ import type { ConstructionObject } from '../ConstructionObject';
 import { registerKind } from '../kinds';
 import { DerivedPointObject } from './DerivedPointObject';
 import type { PointObject } from './PointObject';
+import { definedBy } from './defining';
 
 export class MidPointObject extends DerivedPointObject {
   protected A: PointObject;
   protected B: PointObject;
 
   constructor(construction: Construction, name: string | undefined, A: PointObject, B: PointObject) {
-    super(construction, name, A, B);
+    super(construction, definedBy('midpoint', name, [A, B]), A, B);
     this.A = A;
     this.B = B;
     this.compute();

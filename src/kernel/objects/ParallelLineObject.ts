@@ -7,6 +7,7 @@ import { registerKind } from '../kinds';
 import { replaceParent } from './MidPointObject';
 import { PrimitiveLineObject } from './PrimitiveLineObject';
 import { asParents, varOf } from './TwoPointsLineObject';
+import { definedBy } from './defining';
 
 /** What a parallel or perpendicular reads of its line. */
 type DirectionSource = ConstructionObject & { getDX(): number; getDY(): number };
@@ -20,7 +21,7 @@ export class ParallelLineObject extends PrimitiveLineObject {
   protected L: DirectionSource;
 
   constructor(construction: Construction, name: string | undefined, L: ConstructionObject, P1: PointLike) {
-    super(construction, name, P1);
+    super(construction, definedBy('line', name, [P1], [L]), P1);
     this.L = L as DirectionSource;
     this.setParentList([...asParents(P1), L]);
   }

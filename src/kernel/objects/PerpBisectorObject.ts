@@ -9,6 +9,7 @@ import { registerKind } from '../kinds';
 import { replaceParent } from './MidPointObject';
 import { PrimitiveLineObject } from './PrimitiveLineObject';
 import { asParents, varOf } from './TwoPointsLineObject';
+import { definedBy } from './defining';
 
 function parentCount(p: PointLike): number {
   const q = p as Partial<ConstructionObject>;
@@ -20,7 +21,7 @@ export class PerpBisectorObject extends PrimitiveLineObject {
   protected A2: PointLike;
 
   constructor(construction: Construction, name: string | undefined, A1: PointLike, A2: PointLike) {
-    super(construction, name, new VirtualPointObject(0, 0));
+    super(construction, definedBy('perpbis', name, [A1, A2]), new VirtualPointObject(0, 0));
     this.A1 = A1;
     this.A2 = A2;
     this.setParentList(asParents(A1, A2));

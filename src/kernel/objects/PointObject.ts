@@ -13,7 +13,7 @@ import { registerKind } from '../kinds';
 import { fin } from '../geometry/lines';
 import { point3D, solve3D } from '../geometry/space';
 import { advanceAlpha, isAnimationCarrier, stampStep, type AnimationStep, type SpringParams } from './AnimationEntry';
-import { createExpression, deleteExpression } from './expressions';
+import { createExpression, deleteExpression, redirectReferences } from './expressions';
 import { findIntersectionCase, placeIntersection, type IntersectionCase, type IntersectionPoint } from './intersections';
 
 type Ctx = CanvasRenderingContext2D;
@@ -267,6 +267,7 @@ export class PointObject extends MoveableObject(ConstructionObject) implements M
       this.away = other.away;
     }
     for (const d of other.getChildList().slice()) d.redefine(other, this);
+    redirectReferences(this.Cn, other, this);
     this.Cn.remove(other);
     this.setFillStyle();
     this.Cn.reconstructChilds();

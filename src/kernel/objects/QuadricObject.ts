@@ -12,8 +12,9 @@ import type { LineWriter } from '../SourceWriter';
 import type { Complex } from '../geometry/complex';
 import type { LocusSample } from './PrimitiveLineObject';
 import {
-  conicConicSlots, conicFoci, conicThrough, isDegenerateFive, nearestSlot, normalFeetCoeffs, sampleConic,
+  conicConicSlots, conicFoci, conicFoot, conicThrough, isDegenerateFive, nearestSlot, normalFeetCoeffs, sampleConic,
 } from '../geometry/conic';
+import { definedBy } from './defining';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -25,6 +26,7 @@ interface OrderedPoint extends PointLike {
 
 
 const SLOTS = new Float64Array(8);
+const FOOT = new Float64Array(2);
 const XS = new Float64Array(5);
 const YS = new Float64Array(5);
 
@@ -57,7 +59,7 @@ export class QuadricObject extends MoveableObject(ConstructionObject) {
   private startDragY = 0;
 
   constructor(construction: Construction, name: string, ...points: PointObjectLike[]) {
-    super(construction, name);
+    super(construction, definedBy('quadric', name, points.length >= 5 ? points.slice(0, 5) : [...points, null]));
     this.P = points.slice(0, 5);
     this.setParentList(this.P as ConstructionObject[]);
     this.setDefaults('quadric');
@@ -159,9 +161,8 @@ export class QuadricObject extends MoveableObject(ConstructionObject) {
   // ---------------------------------------------------------------- projection and parameter
   /** The point of the conic nearest to (p, q): a foot of the normals from it. */
   override projectXY(p: number, q: number): [number, number] {
-    conicConicSlots(this.X, normalFeetCoeffs(this.X, p, q), SLOTS);
-    const s = nearestSlot(SLOTS, p, q);
-    return [SLOTS[2 * s]!, SLOTS[2 * s + 1]!];
+    conicFoot(this.X, p, q, SLOTS, FOOT);
+    return [FOOT[0]!, FOOT[1]!];
   }
   /** The sample of the row nearest to (x, y). */
   projectXY2(x: number, y: number): [number, number] {

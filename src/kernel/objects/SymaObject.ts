@@ -6,6 +6,7 @@ import { registerKind } from '../kinds';
 import { DerivedPointObject } from './DerivedPointObject';
 import { replaceParent } from './MidPointObject';
 import type { PointObject } from './PointObject';
+import { definedBy } from './defining';
 
 /** A straight object that mirrors points. */
 interface Reflector extends ConstructionObject {
@@ -17,7 +18,7 @@ export class SymaObject extends DerivedPointObject {
   protected P: PointObject;
 
   constructor(construction: Construction, name: string | undefined, L: ConstructionObject, P: PointObject) {
-    super(construction, name, L, P);
+    super(construction, definedBy('syma', name, [P], [L]), L, P);
     this.L = L as Reflector;
     this.P = P;
     this.compute();

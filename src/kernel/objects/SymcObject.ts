@@ -5,13 +5,14 @@ import { registerKind } from '../kinds';
 import { DerivedPointObject } from './DerivedPointObject';
 import { replaceParent } from './MidPointObject';
 import type { PointObject } from './PointObject';
+import { definedBy } from './defining';
 
 export class SymcObject extends DerivedPointObject {
   protected C: PointObject;
   protected P: PointObject;
 
   constructor(construction: Construction, name: string | undefined, C: PointObject, P: PointObject) {
-    super(construction, name, C, P);
+    super(construction, definedBy('symc', name, [C, P]), C, P);
     this.C = C;
     this.P = P;
     this.compute();

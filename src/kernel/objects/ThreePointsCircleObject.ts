@@ -10,13 +10,14 @@ import { makeCircleCentre } from './circle-centre';
 import { PrimitiveCircleObject } from './PrimitiveCircleObject';
 import { replaceParent } from './MidPointObject';
 import { allFree, anyFlag, indexOfPoint, tagDefinitionPoints } from './three-points';
+import { definedBy } from './defining';
 
 export abstract class ThreePointsCircleObject extends MoveableObject(PrimitiveCircleObject) {
   /** The three defining points, in order. */
   pts: PointObjectLike[];
 
   constructor(construction: Construction, name: string, A: PointObjectLike, B: PointObjectLike, C: PointObjectLike) {
-    super(construction, name, null as unknown as PointObjectLike);
+    super(construction, definedBy('circle', name, [A, B, C]), null as unknown as PointObjectLike);
     this.pts = [A, B, C];
     this.P1 = makeCircleCentre(construction, this);
     this.setParent(A, B, C);

@@ -10,6 +10,7 @@ import { fin } from '../geometry/lines';
 import type { AnimationStep } from './AnimationEntry';
 import { replaceParent } from './MidPointObject';
 import { PrimitiveLineObject } from './PrimitiveLineObject';
+import { definedBy } from './defining';
 
 /** The parts of a point a line reads beyond the point interface (parents, macro tags). */
 type DefiningPoint = PointLike & Partial<ConstructionObject> & { Flag?: boolean };
@@ -32,7 +33,7 @@ export class TwoPointsLineObject extends PrimitiveLineObject {
   P2: PointLike;
 
   constructor(construction: Construction, name: string | undefined, P1: PointLike, P2: PointLike, extended?: boolean) {
-    super(construction, name, P1);
+    super(construction, definedBy('line', name, [P1, P2]), P1);
     this.P2 = P2;
     if (!extended) this.setParentList(asParents(P1, P2));
   }

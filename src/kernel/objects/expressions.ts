@@ -5,6 +5,7 @@
 // be installed with `setExpressionFactory`.
 import { Expression } from '../../script/expr/Expression';
 import type { ExprOwner } from '../../script/expr/types';
+import type { Construction } from '../Construction';
 import type { ConstructionObject } from '../ConstructionObject';
 import type { ExpressionLike } from '../services';
 
@@ -100,4 +101,57 @@ export function createExpression(owner: ConstructionObject, text: string): Expre
 export function deleteExpression(e: ExpressionLike | null | undefined): null {
   if (e) factory.dispose(e);
   return null;
+}
+
+/** The compiler entries that a redirection of references needs. */
+interface RedirectingCompiler {
+  ExpressionInit(owner: ExprOwner, text: string): { pseudo: string };
+  ExpressionSrc(pseudo: string): string;
+  getEXPS(): unknown[];
+}
+const REF = /(EX_getObj|EX_funcValue)\((\d+)\)/g;
+
+/**
+ * Makes every expression of the construction that refers to old refer to neu instead (the
+ * anchor tool puts a point in the place of another, which then leaves the figure): the
+ * expression is written again with neu in old's places and parsed anew, so it computes from neu
+ * and saves with neu's name. The owners take neu as a parent and drop old. Call it while old is
+ * still in the construction.
+ */
+export function redirectReferences(cn: Construction, old: ConstructionObject, neu: ConstructionObject): void {
+  const I = cn.getInterpreter() as unknown as RedirectingCompiler | null;
+  if (!I || typeof I.ExpressionInit !== 'function' || typeof I.ExpressionSrc !== 'function' || typeof I.getEXPS !== 'function') return;
+  const exps = I.getEXPS();
+  const olds = new Set<number>();
+  exps.forEach((o, k) => {
+    if (o === old) olds.add(k);
+  });
+  if (olds.size === 0) return;
+  const owners = new Set<ConstructionObject>();
+  let kNew = -1;
+  for (const e of Expression.ALL.slice()) {
+    if (e.construction !== (cn as unknown) || (e.owner as unknown) === old) continue;
+    const pseudo = e.init.pseudo;
+    let hit = false;
+    pseudo.replace(REF, (m, _f, k) => {
+      if (olds.has(+k)) hit = true;
+      return m;
+    });
+    if (!hit) continue;
+    if (kNew < 0) {
+      // the compiler gives neu its index when it reads neu's name
+      const m = /(?:EX_getObj|EX_funcValue)\((\d+)\)/.exec(I.ExpressionInit(e.owner, neu.getVarName()).pseudo);
+      if (!m) return;
+      kNew = +m[1]!;
+    }
+    const moved = pseudo.replace(REF, (m, f, k) => (olds.has(+k) ? f + '(' + kNew + ')' : m));
+    e.setText(I.ExpressionSrc(moved).replace(/\\"/g, '"'));
+    const owner = e.owner as unknown as ConstructionObject;
+    if (owner && typeof owner.deleteParent === 'function') owners.add(owner);
+  }
+  for (const o of owners) {
+    if (o === neu) continue;
+    o.deleteParent(old);
+    if (!o.getParent().includes(neu)) o.addParent(neu);
+  }
 }

@@ -10,6 +10,7 @@ import type { LocusObject } from './LocusObject';
 import type { ListObject } from './ListObject';
 import type { Circle3ptsObject_3D } from './Circle3ptsObject_3D';
 import { PointObject } from './PointObject';
+import { RecordingContext } from '../testing/RecordingContext';
 
 // @ts-ignore: a bundler feature (the test runner expands it)
 import.meta.glob(['./*.ts', '!./*.test.ts'], { eager: true });
@@ -97,5 +98,54 @@ describe('a 3D circle in a figure', () => {
     M.getXYZ().forEach((v: number) => expect(v).toBeCloseTo(1 / 3, 12));
     const P = o('P');
     expect(P.getXYZ()).toEqual(K.getSample(700)![1]);
+  });
+});
+
+describe('a statement naming a missing or wrong defining object', () => {
+  const head = 'A=Point("A",0,0);\nB=Point("B",1,0);\ns=Segment("s",A,B);\n';
+  it.each([
+    'x=Segment("x",A);', 'x=Vector("x",A,9);', 'x=PerpendicularBisector("x",A);', 'x=AngleBisector("x",A,B);',
+    'x=Parallel("x",9,A);', 'x=Circle("x",A);', 'x=Circle3("x",A,B);', 'x=Circle3pts("x",A,B);', 'x=Arc3pts("x",A,B,s);',
+    'x=Polygon("x","_A,_Z");', 'x=Angle("x",A,B);', 'x=FixedAngle("x",A,s,"30",true);', 'x=Quadric("x",A,B);',
+    'x=MidPoint("x",A);', 'x=Symmetry("x",s,A);', 'x=Reflection("x",s,s);', 'x=Circle3pts3D("x",A,B);', 'x=List("x",null);',
+  ])('%s stops the script there; what came before stays, and the figure paints and saves', (line) => {
+    const F = makeFigure();
+    F.interp.Interpret(head + line + '\ny=Point("y",2,2);');
+    expect(F.alerts).toHaveLength(1);
+    expect(F.alerts[0]).toContain('line 4');
+    expect(F.cn.elements().map((o) => o.getName())).toEqual(['A', 'B', 's']);
+    expect(F.cn.find('x')).toBeNull();
+    F.cn.computeAll();
+    F.cn.paint(new RecordingContext().asContext, null);
+    expect(F.save()).toContain('s=Segment("s",A,B);');
+  });
+});
+
+describe('a point put in the place of another that expressions use', () => {
+  it('expressions, curves, lists and an anchored label follow it, and the figure reopens the same', () => {
+    const F = makeFigure();
+    F.interp.Interpret(
+      'A=Point("A",1,1);\nB=Point("B",3,2);\ne=Expression("e","","x(A)","5","x(A)+y(A)","0","0");\nf=Curvus("f","","","x+x(A)");\n'
+      + 'g=Expression("g","","","","[A,[0,0]]","0","0");\nL=List("L",g);\nC=Point("C","[x(A),2]","0");\nt=ExpressionOn("t","","","","1",A,[30,-10]);',
+    );
+    expect(F.alerts).toEqual([]);
+    const o = (n: string) => F.cn.find(n) as any;
+    const A = o('A'), B = o('B');
+    B.attachTo(A);
+    F.cn.computeAll();
+    const cs = F.cn.coordsSystem;
+    B.setXY(cs.px(2), cs.py(1));
+    F.cn.computeAll();
+    const seen = () => [o('e').getValue(), o('e').getMinSource(), o('f').getValue(3), o('L').getPtNum(1), o('C').getx(), o('t').getX() - o('B').getX()];
+    expect(seen()).toEqual([3, 'x(B)', 5, [2, 1], 2, 30]);
+    for (const n of ['e', 'f', 'g', 'C', 't']) expect([n, o(n).getParent().includes(A), o(n).getParent().includes(B)]).toEqual([n, false, true]);
+    const saved = F.save();
+    expect(saved).not.toMatch(/\bA\d*\b/);
+    const G = makeFigure();
+    G.interp.Interpret(saved);
+    expect(G.alerts).toEqual([]);
+    G.cn.computeAll();
+    const p = (n: string) => G.cn.find(n) as any;
+    expect([p('e').getValue(), p('e').getMinSource(), p('f').getValue(3), p('L').getPtNum(1), p('C').getx(), p('t').getX() - p('B').getX()]).toEqual(seen());
   });
 });

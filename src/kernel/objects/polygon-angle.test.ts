@@ -43,9 +43,13 @@ describe('polygon', () => {
     expect(a.getValue()).toBeNaN();
   });
 
-  it('a vertex without position makes it vanish with value NaN; restoring brings it back', () => {
+  it('a vertex without position makes it vanish with value NaN, and the points on it; restoring brings all back', () => {
     const cn = makeConstruction();
     const a = polygon(cn, [[0, 0], [80, 0], [80, 80]]);
+    const inside = new VirtualPointObject(0, 0);
+    inside.setAlpha([0.5, 0.25]);
+    a.projectAlpha(inside);
+    expect([inside.getX(), inside.getY()]).toEqual([60, 20]);
     const B = a.getPt(1);
     B.setXY(Infinity, 0);
     a.compute();
@@ -54,9 +58,27 @@ describe('polygon', () => {
     a.paintObject(ctx.asContext);
     expect(ctx.calls).toEqual([]);
     expect(a.mouseInside(at(40, 0))).toBe(false);
+    // no stale place for what hangs on it: placed, dragged, stepped or sampled, a point has none
+    const place: [string, (p: VirtualPointObject) => void][] = [
+      ['projectAlpha', (p) => a.projectAlpha(p)],
+      ['project', (p) => a.project(p)],
+      ['setLocusAlpha', (p) => a.setLocusAlpha(p, 1)],
+      ['animation step', (p) => a.getAlphaBounds({ direction: 1, speed: 100, delay: 10 } as PolygonAnimation, p)],
+    ];
+    for (const [what, f] of place) {
+      const p = new VirtualPointObject(10, 5);
+      p.setAlpha([0.5, 0.25]);
+      f(p);
+      expect([what, p.getX(), p.getY(), p.getAlpha()]).toEqual([what, NaN, NaN, [0.5, 0.25]]);
+    }
+    a.setAlpha(inside);
+    expect(inside.getAlpha()).toEqual([0.5, 0.25]);
+    expect(a.projectXY(10, 5)).toBeNull();
     B.setXY(80, 0);
     a.compute();
     expect(a.getValue()).toBeCloseTo(2, 12);
+    a.projectAlpha(inside);
+    expect([inside.getX(), inside.getY()]).toEqual([60, 20]);
   });
 
   it('hit: edges only without fill, the inside with any fill; stroke only above size 0.5 or indicated', () => {
