@@ -82,3 +82,29 @@ test('clear all, then undo, with the axes shown once: the figure comes back with
   expect(lines.filter((l) => l.startsWith('ox='))).toEqual(['ox=X_axis("ox");']);
   expect(lines).toContain(onAxis);
 });
+
+test('undo while a three-point circle waits for its next pick abandons it: nothing is built on the undone point', async ({ page, site }) => {
+  const { box } = await start(page, site);
+  const m = page.mouse;
+  await m.click(box.x + 300, box.y + 300);
+  await m.click(box.x + 300, box.y + 300);
+  const btn = page.locator('[data-tool="circle3pts"][data-shown="true"]');
+  const dragFrom = async (to: XY) => {
+    await expect(btn).toHaveCount(1);
+    await page.waitForTimeout(150);
+    const b = (await btn.boundingBox())!;
+    await m.move(b.x + b.width / 2, b.y + b.height / 2);
+    await m.down();
+    await m.move(box.x + to[0], box.y + to[1], { steps: 8 });
+    await m.up();
+  };
+  await dragFrom([500, 300]); // the second pick: a new point P2
+  expect(await names(page)).toEqual(['P1', 'P2']);
+  await m.click(box.x + box.width - 70, box.y + box.height - 21); // undo: P2 goes
+  expect(await names(page)).toEqual(['P1']);
+  await expect(page.locator('[data-shown="true"]')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as any).$CANVAS.OC.getCode())).toBe('point');
+  await m.click(box.x + 400, box.y + 450);
+  expect(await names(page)).toEqual(['P1', 'P2']);
+  expect(await page.evaluate(() => (window as any).$CANVAS.getSource())).not.toContain('Circle3pts');
+});

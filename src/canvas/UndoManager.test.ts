@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { makeCanvas } from './testing/canvas-kit';
 import { TestPoint, TestSegment } from '../kernel/testing/kinds';
 import '../kernel/objects/OXObject';
+import { SegmentConstructor } from './tools/SegmentConstructor';
 
 function setup() {
   const { cv } = makeCanvas();
@@ -134,6 +135,22 @@ describe('undo history', () => {
     cv.showCS(true);
     expect(names()).toEqual(['ox', 'oy', 'A', 'P']);
     expect(cn.coordsSystem.getOX()).toBe(ox);
+  });
+
+  it('undo and redo abandon the tool in use, whose picks may have just gone', () => {
+    const { cv, um, pt } = setup();
+    const A = pt('A');
+    pt('B');
+    let closed = 0;
+    cv.toolsManager.closeTools = () => void closed++;
+    for (const step of [() => um.undo(), () => um.redo()]) {
+      const tool = new SegmentConstructor();
+      cv.setObjectConstructor(tool as any);
+      tool.setInitialObjects([A]);
+      step();
+      expect(cv.isObjectConstructor(cv.getPointConstructor())).toBe(true);
+    }
+    expect(closed).toBe(2);
   });
 
   it('swap turns the step that added a text alone into its removal', () => {
