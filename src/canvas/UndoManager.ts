@@ -28,6 +28,8 @@ export interface UndoHost {
   setRedoBtn(flag: boolean): void;
   getBounds(): { left: number; top: number; width: number; height: number };
   paint(ev?: PointerEventLike | null): void;
+  /** Closes the tool palette and abandons the tool in use. */
+  closeTools?(): void;
 }
 
 function isObject(t: unknown): t is ConstructionObject {
@@ -156,6 +158,9 @@ export class UndoManager {
 
   /** Nothing indicated (a release outside the surface), recompute, repaint, buttons. */
   private refresh(): void {
+    // A tool half-way through its picks may hold an object that has just gone: it is abandoned,
+    // as by a press elsewhere, so that nothing is built on it.
+    this.canvas.closeTools?.();
     const b = this.canvas.getBounds();
     const ev: PointerEventLike = { type: 'mouseup', pageX: b.left - 100, pageY: b.top - 100 };
     const cn = this.canvas.getConstruction();
