@@ -70,9 +70,9 @@ export class PrimitiveCircleObject extends ConstructionObject {
       this.Y = y;
     } else this.X = this.Y = NaN;
   }
-  /** Sets the radius; a non-finite value becomes NaN. */
+  /** Sets the radius; a non-finite value becomes NaN (Number.NaN keeps optimised callers unboxed, see fin). */
   protected setRadius(r: number): void {
-    this.R = r - r === 0 ? r : NaN;
+    this.R = r - r === 0 ? r : Number.NaN;
   }
 
   override isCoincident(C: ConstructionObject): boolean {
