@@ -245,6 +245,10 @@ export class LocusObject extends MoveableObject(ConstructionObject) {
   }
 
   // ---------------------------------------------------------------- painting and hit test
+  /** The drawing forms are paths only: the paint pass sets font, dash and alpha where they change. */
+  override isPlainPainter(): boolean {
+    return true;
+  }
   override paintObject(ctx: Ctx): void {
     if (this.samples.length > 0) FORM_PAINT[this.form](ctx, this.samples);
   }

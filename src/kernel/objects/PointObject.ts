@@ -77,8 +77,10 @@ export function formatValue(v: number, p: number): string {
 export class PointObject extends MoveableObject(ConstructionObject) implements MagnetPoint, IntersectionPoint {
   protected shape = 0;
   protected shapePainter: ShapePainter = PAINT_CIRCLE;
-  protected X: number;
-  protected Y: number;
+  // numeric from the start, so the engine keeps the coordinates as unboxed doubles updated in
+  // place (a field first defined as undefined would box every new coordinate it is given)
+  protected X = 0;
+  protected Y = 0;
   protected X_old = 0;
   protected org3D: ConstructionObject | null = null;
   protected X3D = NaN;
@@ -86,8 +88,8 @@ export class PointObject extends MoveableObject(ConstructionObject) implements M
   protected Z3D = NaN;
   protected oldcoords: [number, number, number] = [NaN, NaN, NaN];
   protected EXY: ExpressionLike | null = null;
-  protected lastTX: number;
-  protected lastTY: number;
+  protected lastTX = 0;
+  protected lastTY = 0;
   protected order = 0;
   protected inc = 0;
   protected macrosource: MacroSourceWriter | null = null;
