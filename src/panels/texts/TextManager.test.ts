@@ -311,3 +311,73 @@ describe('figure scripts, editing and undo', () => {
     vi.runAllTimers();
   });
 });
+
+describe('the edit widget and the side panel', () => {
+  it('the long-press edit widget binds its text area to the object named in its field', async () => {
+    const { editWidgetText } = await import('../../canvas/aids/LongpressManager');
+    const { cv } = makeCanvas();
+    cv.interpreter = new Interpreter(window, cv, new NodeRealm(), { alert: () => {} }) as any;
+    const tm = cv.textManager as unknown as TextManager;
+    cv.Interpret('E=Expression("E","","","","2*3",10,10);');
+    const t = tm.addTeXElement(editWidgetText(), 10, 10, 550, 530, 'c:rgba(59,79,115,0.18);s:3;r:15;p:4');
+    const area = t.content.getDocObject();
+    const name = area.querySelector('#exp_name') as HTMLInputElement;
+    const edit = area.querySelector('#exp_edit') as HTMLTextAreaElement;
+    expect(name.getAttribute('interactiveinput')).toBe('replace');
+    name.value = 'E';
+    area.querySelector('button')!.dispatchEvent(new MouseEvent('mouseup'));
+    expect(edit.value).toBe('2*3');
+    edit.value = '7';
+    edit.dispatchEvent(new Event('input'));
+    expect(cv.getConstruction().find('E')!.getValue()).toBe(7);
+    // the widget's script made nothing: no undo step
+    expect(cv.undoManager.canUndo()).toBe(false);
+  });
+
+  it('the panel shows a text\'s settings and applies its controls to it; without a text it changes nothing', () => {
+    vi.useFakeTimers();
+    const f = figure();
+    f.cv.setMode(10);
+    const p = f.tm.getPanel()!.props;
+    p.precision.setValue(1);
+    expect(p.current).toBeNull();
+    const t = f.tm.addTeXElement('%1/3%', 0, 0, 200, 50, 'c:#ff0000;s:4;r:8;p:2');
+    t.edit();
+    expect([p.opacity.getValue(), p.size.getValue(), p.radius.getValue(), p.precision.getValue()]).toEqual([1, 4, 8, 2]);
+    expect(p.picker.getHEX().toLowerCase()).toBe('#ff0000');
+    expect(shown(t)).toBe('0.33');
+    // a slider's change reaches the text through its procedure
+    (p.precision as any).callback(0);
+    expect(shown(t)).toBe('0');
+    (p.opacity as any).callback(0.5);
+    expect(t.getStyles()).toBe('c:rgba(255,0,0,0.5);s:4;r:8;p:0');
+    vi.runAllTimers();
+  });
+
+  it('the console moves with a press anywhere on it', () => {
+    const f = figure();
+    const t = f.tm.addTeXElement('x', 0, 0, 200, 50, null);
+    t.print('a');
+    const c = t.getConsole()!;
+    const b0 = c.getBounds();
+    c.field.getDocObject().dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: 100, clientY: 100 }));
+    window.dispatchEvent(new MouseEvent('mousemove', { clientX: 130, clientY: 90 }));
+    window.dispatchEvent(new MouseEvent('mouseup'));
+    window.dispatchEvent(new MouseEvent('mousemove', { clientX: 300, clientY: 300 }));
+    expect(c.getBounds()).toEqual({ left: b0.left! + 30, top: b0.top! - 10, width: 450, height: 300 });
+  });
+
+  it('a text moves by its body and grows by its grow box, and keeps its new bounds in the figure', () => {
+    const f = figure();
+    const t = f.tm.addTeXElement('x', 10, 20, 200, 50, null);
+    t.content.getDocObject().dispatchEvent(new MouseEvent('mousedown', { clientX: 50, clientY: 50 }));
+    window.dispatchEvent(new MouseEvent('mousemove', { clientX: 60, clientY: 45 }));
+    window.dispatchEvent(new MouseEvent('mouseup'));
+    t.growBox.getDocObject().dispatchEvent(new MouseEvent('mousedown', { clientX: 0, clientY: 0 }));
+    window.dispatchEvent(new MouseEvent('mousemove', { clientX: 40, clientY: 15 }));
+    window.dispatchEvent(new MouseEvent('mouseup'));
+    expect(t.getBounds()).toEqual({ left: 20, top: 15, width: 240, height: 65 });
+    expect(t.content.getDocObject().style.width).toBe('220px');
+    expect(f.tm.getSource()).toContain('Text("x",20,15,240,65,');
+  });
+});

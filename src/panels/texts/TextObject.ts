@@ -5,10 +5,10 @@
 import { Panel } from '../../base/gui/Panel';
 import { GUIElement } from '../../base/gui/GUIElement';
 import { CloseBox, ImageBox } from '../../base/gui/controls';
+import { isTouchpad } from '../../base/gui/page-values';
 import { Color } from '../../base/Color';
 import { $L } from '../../base/L';
 import { addTextToInput } from '../../base/u-values';
-import { katexLoaded } from '../../base/u-timers';
 import { getTypesetter } from '../../base/tex/tex-api';
 import { Expression } from '../../script/expr/Expression';
 import type { ConstructionObject } from '../../kernel/ConstructionObject';
@@ -482,6 +482,7 @@ export class TextObject extends Panel {
 
   /** 100 ms later the edit box takes the focus with its content selected. */
   setEditFocus(): void {
+    if (isTouchpad()) return; // on touch devices fields never take the focus by themselves
     setTimeout(() => {
       const box = this.editBox.getDocObject() as HTMLTextAreaElement;
       box.focus();

@@ -39,7 +39,14 @@ export class props_textPanel extends Panel {
     this.addContent(this.message);
     this.picker = new ColorPicker(el, 10, 60, 200, 200);
     this.picker.setHEX(new Color('rgba(59,79,115,0.18)').getHEX());
-    this.picker.setHEXcallback((hex) => this.current?.setColor(hex));
+    this.picker.setHEXcallback((hex) => {
+      const t = this.current;
+      if (!t) return;
+      // a text without a colour yet takes the panel's opacity with its first colour
+      const fresh = t.getColor() === '';
+      t.setColor(hex);
+      if (fresh) t.setOpacity(Number(this.opacity.getValue()));
+    });
     const make = (top: number, min: number, max: number, value: number, step: number, label: string, apply: (v: number) => void) => {
       const s = new slider(el, 10, top, 200, 35, min, max, value, (v: number) => {
         if (this.current) apply(Number(v));
