@@ -139,7 +139,7 @@ describe('bound inputs', () => {
   const setup = () => {
     const f = figure('E=Expression("E","","","","true",10,10);\nF=Expression("F","","","","NaN",10,40);\nL=Expression("L","","","","[[1,\'one\'],[2,\'two\']]",10,70);\nS=Expression("S","","","","2",10,100);');
     const t = f.tm.addTeXElement(
-      'E is %E%<input id="c" type="checkbox" target="E"><input id="f" target="F"><select id="s" target="S" populate="L"></select><input id="ro" target="S" editable="Z">',
+      'E is %E%<input id="c" type="checkbox" target="E"><input id="b" type="button" target="E" value="flip"><input id="f" target="F"><select id="s" target="S" populate="L"></select><input id="ro" target="S" editable="Z">',
       0, 0, 300, 80, null,
     );
     return { f, t, q: (id: string) => t.content.getDocObject().querySelector('#' + id) as any };
@@ -153,6 +153,20 @@ describe('bound inputs', () => {
     expect(f.cv.getConstruction().find('E')!.getValue()).toBe(false);
     expect(shown(t)).toContain('E is 0');
     expect(q('c').checked).toBe(false);
+    q('b').dispatchEvent(new MouseEvent('mouseup'));
+    expect(f.cv.getConstruction().find('E')!.getValue()).toBe(true);
+    expect(q('c').checked).toBe(true);
+  });
+
+  it('typing into a bound field of a text that is rebuilt keeps the focus and the caret', () => {
+    const { f, q } = setup();
+    q('f').focus();
+    q('f').value = '12';
+    q('f').setSelectionRange(1, 1);
+    q('f').dispatchEvent(new Event('input'));
+    expect(f.cv.getConstruction().find('F')!.getValue()).toBe(12);
+    expect(document.activeElement).toBe(q('f'));
+    expect([q('f').value, q('f').selectionStart]).toEqual(['12', 1]);
   });
 
   it('a field of a NaN expression shows empty; a selection list takes its choices and sets the value', () => {

@@ -86,6 +86,8 @@ export class TextObject extends Panel {
   private color: Color | null = null;
   private borderSize = 3;
   private borderRadius = 5;
+  /** Until a radius is applied the box shows the style sheet's 10 px corners. */
+  private radiusSet = false;
   private factor = 1e4;
   private console: PrintPanel | null = null;
   private left: number;
@@ -172,6 +174,20 @@ export class TextObject extends Panel {
 
   getBounds(): { left: number; top: number; width: number; height: number } {
     return { left: this.left, top: this.top, width: this.width, height: this.height };
+  }
+
+  /**
+   * What an export draws of the text: its bounds, its box colours and sizes, and the shown
+   * markup as it stands (already sanitised, values and formulas in place).
+   */
+  getExportView(): { left: number; top: number; width: number; height: number; background: string; borderSize: number; borderRadius: number; markup: string } {
+    return {
+      ...this.getBounds(),
+      background: this.color ? this.color.getRGBA() : '',
+      borderSize: this.borderSize,
+      borderRadius: this.radiusSet ? this.borderRadius : 10,
+      markup: this.content.getDocObject().innerHTML,
+    };
   }
 
   /** A press on the body moves the text, on the grow box resizes it, until the release. */
@@ -547,6 +563,7 @@ export class TextObject extends Panel {
   }
   setBorderRadius(px: number): void {
     this.borderRadius = clamp(finiteOr(px, this.borderRadius), 0, 1000);
+    this.radiusSet = true;
     this.el.style.borderRadius = this.borderRadius + 'px';
   }
   getNumPrec(): number {

@@ -45,6 +45,12 @@ export interface SanitizedMarkup {
 export function sanitizeMarkup(markup: string): SanitizedMarkup {
   const p = getPurifier();
   const scripts: string[] = [];
+  if (!p.isSupported) {
+    // a page that cannot sanitise shows the markup as text
+    const fragment = document.createDocumentFragment();
+    fragment.appendChild(document.createTextNode(String(markup ?? '')));
+    return { fragment, scripts };
+  }
   collected = scripts;
   try {
     const fragment = p.sanitize(String(markup ?? ''), CONFIG) as DocumentFragment;
