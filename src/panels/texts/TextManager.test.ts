@@ -395,3 +395,23 @@ describe('the edit widget and the side panel', () => {
     expect(f.tm.getSource()).toContain('Text("x",20,15,240,65,');
   });
 });
+
+describe('insert buttons', () => {
+  it.each([
+    [0, '§ name="Launch script" style="font-size:24px;color:blue"\nfor (var i=0;i<100;i++){\n\tA=Point(Math.random()*16-8,Math.random()*16-8)\n}\n§'],
+    [1, '$\\frac{6+1}{3}\\approx2.3$'],
+    [2, '%5*2^2+9%'],
+  ])('button %d inserts its example at the caret', (k, example) => {
+    const f = figure();
+    const t = f.tm.addTeXElement('ab', 0, 0, 200, 50, null);
+    f.cv.setMode(10);
+    t.edit();
+    const box = t.editBox.getDocObject() as HTMLTextAreaElement;
+    box.setSelectionRange(1, 1);
+    const buttons = Array.from(t.getDocObject().querySelectorAll('img')).filter((i) => i.getAttribute('src')!.includes('images/tex/'));
+    expect(buttons.map((b) => b.style.top)).toEqual(['54px', '94px', '134px']);
+    buttons[k]!.dispatchEvent(new MouseEvent('mouseup'));
+    expect(t.getRawText()).toBe('a' + example + 'b');
+    if (k === 2) expect(shown(t)).toBe('a29b');
+  });
+});
