@@ -7,6 +7,7 @@ import './kernel/objects';
 import { installCanvasStartup } from './canvas/start';
 import './canvas/tools/install';
 import './canvas/aids/install';
+import './panels/properties/install';
 
 const w = window as any;
 w.$U = $U;
