@@ -411,12 +411,13 @@ export class SpringConstructor extends ReleasePropertyTool {
   }
 
   override release(canvas: PropertyCanvas, c0: Obj, c1: Obj, x: number, y: number): void {
+    // the point made for the release goes first, with its record, so that the animation is the step on top
+    this.dropNewPoint(canvas, c1);
     const p = this.params(c0, x, y);
     if (p) {
       const cn = canvas.getConstruction();
       changeStyle(changes(canvas), undefined, [c0], () => cn.addAnimation(c0, p.speed, p.direction, p.ar));
     }
-    this.dropNewPoint(canvas, c1);
   }
 }
 

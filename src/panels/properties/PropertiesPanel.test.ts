@@ -50,8 +50,6 @@ function use(control: slider | Checkbox | undefined, v: unknown): void {
   if (!control) throw new Error('no such control');
   if ('setValue' in control && typeof (control as Checkbox).getValue === 'function' && typeof v === 'boolean') control.setValue(v);
   (control as unknown as { callback(v: unknown): void }).callback(v);
-  // each use is its own gesture, as a press in the inspector makes it
-  (control as unknown as { __cv?: { undoManager: { closeChange(): void } } }).__cv?.undoManager.closeChange();
 }
 
 const attached = (el: HTMLElement) => el.parentNode !== null;
