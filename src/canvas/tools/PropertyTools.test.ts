@@ -307,3 +307,32 @@ describe('drag property tools', () => {
     expect(tool.getCList()).toEqual([f.M, f.C]);
   });
 });
+
+describe('anchoring an expression', () => {
+  it('anchor on empty ground anchors the expression to the new point there; undo frees it; noanchor detaches', async () => {
+    const { ExpressionObject } = await import('../../kernel/objects');
+    const f = figure();
+    // the test sandbox compiles nothing: the expression keeps its text
+    (f.cn as any).getInterpreter = () => null;
+    const E = new ExpressionObject(f.cn, 'E', 'label', '', '', '3', 400, 200);
+    f.cn.add(E);
+    f.cn.computeAll();
+    const n = f.cn.elements().length;
+    dragTool(f, 'anchor', E, [[500, 500]]);
+    const P = f.cn.elements()[n]!;
+    expect(f.cn.elements()).toHaveLength(n + 1);
+    expect(E.getAnchor()).toBe(P);
+    expect(xy(E)).toEqual([530, 490]);
+    f.cv.undoManager.undo();
+    expect(E.getAnchor()).toBeNull();
+    expect(E.getParent()).not.toContain(P);
+    expect(xy(E)).toEqual([400, 200]);
+    f.cv.undoManager.redo();
+    expect(E.getAnchor()).toBe(P);
+    press(f, 'noanchor', E);
+    expect(E.getAnchor()).toBeNull();
+    f.cv.undoManager.undo();
+    expect(E.getAnchor()).toBe(P);
+    expect(xy(E)).toEqual([530, 490]);
+  });
+});

@@ -277,7 +277,11 @@ export class AnchorConstructor extends ReleasePropertyTool {
     const cn = canvas.getConstruction();
     const undo = history(canvas);
     if (c0.getCode() === 'expression' && typeof c0.attachTo === 'function') {
-      if (c0.getAnchor?.()) return;
+      // an anchored expression keeps its anchor; one never follows a point built on itself
+      if (c0.getAnchor?.() || dependsOn(c1, c0)) {
+        this.dropNewPoint(canvas, c1);
+        return;
+      }
       const alpha = c0.getAlpha().slice();
       const x = c0.getX();
       const y = c0.getY();

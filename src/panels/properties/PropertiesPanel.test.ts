@@ -355,3 +355,26 @@ describe('global settings and grid', () => {
     expect(cs.isGrid()).toBe(grid);
   });
 });
+
+describe('on phones', () => {
+  it('the style box offers five swatches in place of the picker, no shapes and no inanimate box; a swatch recolours', () => {
+    (globalThis as any).$MOBILE_PHONE = true;
+    try {
+      const { cv, A, pm, panel } = figure();
+      pm.edit(A);
+      const box = panel().colorPanel;
+      expect(box.getDocObject().className).toBe('props_colorDIV_Mobile');
+      expect([box.picker, box.shapes]).toEqual([null, null]);
+      expect(box.controls.has('props_nomouse')).toBe(false);
+      expect(box.swatches.map((s) => s.getDocObject().style.left)).toEqual(['10px', '51px', '92px', '133px', '174px']);
+      // the fill is the colour mixed 40 % into white
+      expect(box.swatches[0]!.getDocObject().style.backgroundColor).toBe('rgb(153, 153, 224)');
+      box.swatches[4]!.getDocObject().dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+      expect(A.getColor().getHEX()).toBe('#b40000');
+      cv.undoManager.undo();
+      expect(A.getColor().getHEX()).not.toBe('#b40000');
+    } finally {
+      (globalThis as any).$MOBILE_PHONE = false;
+    }
+  });
+});
