@@ -19,7 +19,7 @@ import { hiliteContext } from './toolkit';
 import type { ToolCanvas, ToolEvent, ToolKind } from './ToolCode';
 
 type Obj = ConstructionObject & Record<string, any>;
-type Editor = { edit?(o: ConstructionObject): void };
+type Editor = { edit?(o: ConstructionObject): void; refresh?(): void };
 
 /** What the property tools use of their canvas beyond what every tool uses. */
 export interface PropertyCanvas extends ToolCanvas {
@@ -50,6 +50,7 @@ function changes(canvas: ToolCanvas): ChangeCanvas {
     undoManager: c.undoManager ?? NO_HISTORY,
     trackManager: c.trackManager ?? NO_TRACKS,
     paint: () => c.paint(),
+    propertiesManager: c.propertiesManager,
   };
 }
 function history(canvas: ToolCanvas): NonNullable<PropertyCanvas['undoManager']> {

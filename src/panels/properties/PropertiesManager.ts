@@ -26,6 +26,11 @@ export class PropertiesManager implements PropertiesManagerPart {
     for (const o of this.canvas.getConstruction().elements()) o.setEditMode(0);
   }
 
+  /** Shows the values of the settings and of the object shown again (after an undo or a redo). */
+  refresh(): void {
+    this.panel?.refresh();
+  }
+
   edit(obj: ConstructionObject): void {
     this.clearEditMode();
     if (!this.panel) return;

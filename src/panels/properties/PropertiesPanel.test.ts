@@ -378,3 +378,49 @@ describe('on phones', () => {
     }
   });
 });
+
+describe('after an undo or a redo', () => {
+  it('the boxes show the values as they stand again, and close when the object under edit goes', () => {
+    vi.useFakeTimers();
+    const { cv, cn, C, pm, panel } = figure();
+    pm.edit(C);
+    const box = () => panel().colorPanel;
+    use(box().controls.get('props_size'), 12);
+    cv.undoManager.closeChange();
+    const field = panel().namePanel.field;
+    field.setText('Z');
+    field.getField().dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+    cv.undoManager.undo();
+    expect(field.getText()).toBe('C');
+    cv.undoManager.undo();
+    expect((box().controls.get('props_size') as slider).getValue()).toBe(C.getSize());
+    cv.undoManager.redo();
+    expect((box().controls.get('props_size') as slider).getValue()).toBe(12);
+    // a point made by a tool, under edit, then its creation undone: its controls no longer act
+    const D = new PointObject(cn, 'D', 50, 50);
+    cv.addObject(D);
+    pm.edit(D);
+    cv.undoManager.undo();
+    expect(cn.contains(D)).toBe(false);
+    const size = D.getSize();
+    use(box().controls.get('props_size'), 20);
+    panel().namePanel.field.setText('W');
+    panel().namePanel.field.getField().dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+    expect([D.getSize(), D.getName()]).toEqual([size, 'D']);
+    expect(cv.undoManager.canRedo()).toBe(true);
+  });
+
+  it('the grid box and the global settings show the values again', () => {
+    const { cv, cn, pm, panel } = figure();
+    use(panel().messagePanel.checks[2], !cn.isDEG());
+    cv.undoManager.undo();
+    expect(panel().messagePanel.checks[2]!.getValue()).toBe(cn.isDEG());
+    cn.coordsSystem.showCS(true);
+    pm.edit(cn.coordsSystem.getOX()!);
+    const g = panel().gridPanel;
+    const w = cn.coordsSystem.getAxisWidth();
+    use(g.sliders[1], 6);
+    cv.undoManager.undo();
+    expect(g.sliders[1]!.getValue()).toBe(w);
+  });
+});

@@ -41,6 +41,13 @@ export class props_messagePanel extends PropsBox {
     rows.forEach(([label, get, set], i) => {
       this.checks.push(new Checkbox(el, 10, 285 + 35 * i, 200, 30, get(), label, set));
     });
+    this.reads = rows.map((r) => r[1]);
+  }
+  private reads: (() => boolean)[] = [];
+
+  refresh(): void {
+    this.picker.setHEX(hexOf(this.owner.getBackgroundColor()));
+    this.reads.forEach((get, i) => this.checks[i]!.setValue(get()));
   }
 }
 
@@ -72,6 +79,7 @@ export class props_gridPanel extends PropsBox {
       [$L.props_grid_size, 0.1, 2, 0.1, () => cs.getGridWidth(), (v) => cs.setGridWidth(v)],
     ];
     rows.forEach(([label, min, max, step, get, set], i) => {
+      this.sliderReads.push(get);
       const s = new slider(el, 10, top, 200, 40, min, max, get(), (v) => this.change('grid-slider' + i, get, set, Number(v)));
       s.setValuePrecision(step);
       s.setLabel(label, 110);
@@ -90,9 +98,20 @@ export class props_gridPanel extends PropsBox {
       [$L.props_center_zoom, () => cs.isCenterZoom(), (v) => cs.setCenterZoom(v)],
     ];
     for (const [label, get, set] of checks) {
+      this.checkReads.push(get);
       this.checks.push(new Checkbox(el, 10, top, 200, 30, get(), label, (v) => this.change(undefined, get, set, v)));
       top += 30;
     }
+  }
+
+  private sliderReads: (() => number)[] = [];
+  private checkReads: (() => boolean)[] = [];
+
+  /** Every control shows the present value again (after an undo or a redo). */
+  refresh(): void {
+    this.picker?.setHEX(hexOf(this.owner.getCS().getColor()));
+    this.sliderReads.forEach((get, i) => this.sliders[i]!.setValue(get()));
+    this.checkReads.forEach((get, i) => this.checks[i]!.setValue(get()));
   }
 
   private change<V>(key: string | undefined, get: () => V, set: (v: V) => void, v: V): void {
@@ -120,7 +139,7 @@ export class props_namePanel extends PropsBox {
     this.field.keyup_callback = (text) => this.rename(text);
     this.showName = new Checkbox(el, 130, 8, 100, 30, false, $L.props_showname, (v) => {
       const o = this.obj as ConstructionObject | null;
-      if (!o) return;
+      if (!o || !this.owner.Cn.contains(o)) return;
       changeStyle(this.canvas, undefined, [o], () => o.setShowName(v));
       this.repaint();
     });
@@ -129,7 +148,7 @@ export class props_namePanel extends PropsBox {
   /** Live renaming: each key release renames the object and shows its name. */
   rename(text: string): void {
     const o = this.obj as ConstructionObject | null;
-    if (!o) return;
+    if (!o || !this.owner.Cn.contains(o)) return;
     if (text === o.getName() && o.getShowName()) return;
     changeStyle(this.canvas, 'name', [o], () => {
       o.setName(text);
@@ -138,6 +157,14 @@ export class props_namePanel extends PropsBox {
     });
     this.showName.setValue(true);
     this.repaint();
+  }
+
+  /** The name and its check box as they stand. */
+  refresh(): void {
+    const o = this.obj as ConstructionObject | null;
+    if (!o || !this.isVisible()) return;
+    this.field.setText(o.getName());
+    this.showName.setValue(o.getShowName());
   }
 
   override setObj(): void {
@@ -261,6 +288,25 @@ export class PropertiesPanel extends VerticalBorderPanel {
     else this.namePanel.set(obj);
     this.colorPanel.set(obj);
     if (isTouch()) window.scrollTo(0, 0);
+  }
+
+  /** Shows the present values again: the global settings, and the object under edit. */
+  refresh(): void {
+    this.messagePanel.refresh();
+    if (this.gridPanel.isVisible()) this.gridPanel.refresh();
+    const o = this.colorPanel.obj as ConstructionObject | null;
+    if (!o || !this.colorPanel.isVisible()) return;
+    if (!this.Cn.contains(o)) {
+      // the object went with the step: nothing is left to edit
+      this.colorPanel.close();
+      this.namePanel.close();
+      this.colorPanel.obj = null;
+      return;
+    }
+    const all = this.colorPanel.applyAll;
+    this.colorPanel.set(o);
+    if (all) this.colorPanel.setApplyAll(true);
+    this.namePanel.refresh();
   }
 
   compute(): void {

@@ -13,6 +13,12 @@ export interface ChangeCanvas {
   undoManager: { recordChange(c: UndoChange): void };
   trackManager: { add(o: ConstructionObject, forced?: boolean): void; remove(o: ConstructionObject): void };
   paint(): void;
+  /** The inspector, which shows the values again after an undo or a redo. */
+  propertiesManager?: { refresh?(): void };
+}
+
+function refreshInspector(cv: ChangeCanvas): void {
+  cv.propertiesManager?.refresh?.();
 }
 
 type Anyish = ConstructionObject & Record<string, any>;
@@ -117,6 +123,7 @@ function restore(cv: ChangeCanvas, objects: ConstructionObject[], from: unknown[
     o.compute();
     o.computeChilds();
   }
+  refreshInspector(cv);
 }
 
 /**
@@ -153,10 +160,12 @@ export function changeValue<V>(cv: ChangeCanvas, key: string | undefined, get: (
     undo: () => {
       set(old);
       after?.();
+      refreshInspector(cv);
     },
     redo: () => {
       set(now);
       after?.();
+      refreshInspector(cv);
     },
   };
   if (key) change.key = key;
@@ -202,6 +211,7 @@ export function commitPositions(cv: ChangeCanvas, before: PositionSnapshot): boo
   const put = (s: PositionSnapshot) => () => {
     s.objects.forEach((o, i) => placeAt(o as Anyish, s.values[i]!));
     cv.getConstruction().computeAll();
+    refreshInspector(cv);
   };
   cv.undoManager.recordChange({ undo: put(before), redo: put(after) });
   return true;

@@ -68,6 +68,12 @@ export class props_colorPanel extends PropsBox {
     super(owner, phone ? 'props_colorDIV_Mobile' : 'props_colorDIV', 10, 60, 220, phone ? 350 : 540);
   }
 
+  /** Ticks or unticks apply to all. */
+  setApplyAll(on: boolean): void {
+    this.applyAll = !!on;
+    (this.controls.get('props_applyall') as Checkbox | undefined)?.setValue(this.applyAll);
+  }
+
   /** Sets the picker (phones have none) and applies the colour as the picker would. */
   setPickerColor(hex: string): void {
     this.picker?.setHEX(hex);
@@ -78,10 +84,15 @@ export class props_colorPanel extends PropsBox {
     return this.obj as Obj;
   }
 
+  /** Whether the object shown is still in the figure (an undo may have taken it out). */
+  alive(): boolean {
+    return !!this.obj && this.owner.Cn.contains(this.obj);
+  }
+
   /** Applies a change to the object, or to its family with apply-to-all, as one undo step. */
   private act(key: string, one: () => void, all: () => void, family?: string): void {
     const o = this.o;
-    if (!o) return;
+    if (!this.alive()) return;
     const fam = family ?? o.getFamilyCode();
     const objs = this.applyAll ? this.owner.family(fam) : [o];
     changeStyle(this.canvas, key, objs, this.applyAll ? all : one);
@@ -125,6 +136,7 @@ export class props_colorPanel extends PropsBox {
     if (!phone) {
       const images = appPath() + 'NotPacked/images/pointshape/';
       const g = new ImageGroup(el, 10, top, 200, 25, images + 'bgOff.svg', images + 'bgOn.svg', (n) => {
+        if (!this.alive()) return;
         if (this.applyAll) changeStyle(this.canvas, undefined, this.owner.family('point'), () => cn.setAllPtShape(n));
         else changeStyle(this.canvas, undefined, [o], () => o.setShape(n));
         this.repaint();
@@ -243,7 +255,7 @@ export class props_colorPanel extends PropsBox {
     if (o.isAnimationPossible()) {
       const speeds: number[] = typeof o.getAnimationSpeedTab === 'function' ? o.getAnimationSpeedTab() : [0];
       const tab = speeds.map((s, i) => (i === 0 ? [s, $L.animation_without] : s));
-      addSlider('animation_label', 0, 0, null, this.owner.getAnimationSpeed(o), (v) => this.owner.setAnimationSpeed(o, Number(v)), tab);
+      addSlider('animation_label', 0, 0, null, this.owner.getAnimationSpeed(o), (v) => this.alive() && this.owner.setAnimationSpeed(o, Number(v)), tab);
     } else {
       addCheck('props_dash', $L.props_dash, o.isDash(), (b) => {
         this.act('dash', () => o.setDash(b), () => cn.setAllDash(fam, b));
@@ -259,6 +271,7 @@ export class props_colorPanel extends PropsBox {
     }
     if (!isList) {
       addCheck('props_track', $L.props_track, o.isTrack(), (b) => {
+        if (!this.alive()) return;
         if (this.applyAll) this.owner.setAllTrack(fam, b);
         else this.owner.setTrack(o, b);
       });
