@@ -78,3 +78,28 @@ test('the inspector opened on a point changes its colour and size, the saved sty
   expect(await styleLineOfA(page)).toBe(before);
   expect(errors).toEqual([]);
 });
+
+test('from the palette of a point: the trash removes it with its segment in one undo step, and the properties button opens the inspector on it', async ({ page, site }) => {
+  const errors = await openFigure(page, site);
+  const pressTool = async (code: string) => {
+    const btn = page.locator(`[data-tool="${code}"][data-shown="true"]`);
+    await expect(btn).toHaveCount(1);
+    await page.waitForTimeout(150); // the button's grow transition
+    const b = (await btn.boundingBox())!;
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+  };
+  const names = () => page.evaluate(() => (window as any).$CANVAS.getConstruction().elements().map((o: any) => o.getName()).join(','));
+
+  await page.mouse.click(X + 560, Y + 220);
+  await pressTool('calltrash');
+  expect(await names()).toBe('A');
+  await page.evaluate(() => (window as any).$CANVAS.undoManager.undo());
+  expect(await names()).toBe('A,B,s');
+
+  await page.mouse.click(X + 240, Y + 220);
+  await pressTool('callproperty');
+  expect(await page.evaluate(() => (window as any).$CANVAS.getConstruction().getMode())).toBe(6);
+  await expect(page.locator('.props_nameDIV input')).toHaveValue('A');
+  await expect(page.locator('.props_colorDIV')).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
