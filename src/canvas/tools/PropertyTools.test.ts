@@ -336,3 +336,25 @@ describe('anchoring an expression', () => {
     expect(xy(E)).toEqual([530, 490]);
   });
 });
+
+describe('previews', () => {
+  it('the anchor strokes from the point to the pointer in the highlight colour; the spring writes its speed along the drag', () => {
+    const f = figure();
+    const ctx = f.cv.getContext() as unknown as { clear(): void; ops(op: string): unknown[][]; assigned(k: string): unknown[] };
+    const anchor = f.tool('anchor');
+    anchor.setInitialObjects([f.C]);
+    ctx.clear();
+    anchor.preview(at(400, 500), f.cv);
+    expect(ctx.ops('moveTo')).toEqual([[200, 300]]);
+    expect(ctx.ops('lineTo')).toEqual([[400, 500]]);
+    expect(ctx.assigned('strokeStyle')).toContain(f.cv.prefs.color.hilite);
+    const spring = f.tool('spring');
+    spring.setInitialObjects([f.M]);
+    ctx.clear();
+    spring.preview(at(260, 100), f.cv);
+    const texts = ctx.ops('fillText');
+    expect(texts).toHaveLength(1);
+    expect(String(texts[0]![0])).toMatch(/px\/s/);
+    expect(ctx.assigned('font')).toContain('24px Arial');
+  });
+});
