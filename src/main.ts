@@ -10,6 +10,7 @@ import './canvas/aids/install';
 import './panels/install';
 import './canvas/macros/install';
 import './panels/texts/install';
+import './panels/properties/install';
 
 const w = window as any;
 w.$U = $U;

@@ -1,6 +1,6 @@
 // The undo history of a canvas: a linear list of steps that added or removed construction objects
-// and figure texts, with a cursor. The steps hold the objects themselves, so a removed object
-// comes back as it was.
+// and figure texts, or changed something in place (a style, a name, a setting), with a cursor.
+// The steps hold the objects themselves, so a removed object comes back as it was.
 import { ConstructionObject } from '../kernel/ConstructionObject';
 import type { Construction, RemovalRecord } from '../kernel/Construction';
 import type { PointerEventLike } from '../kernel/services';
@@ -18,6 +18,19 @@ export interface UndoAction {
    * removes them with it, redoing it brings them back.
    */
   built: ConstructionObject[];
+  /** A change made in place: how to take it back and how to make it again. */
+  change?: UndoChange;
+}
+
+/**
+ * A change made in place. Changes with the same non-empty key recorded one after the other make
+ * one step (the moves of one slider drag, the keys typed in one name field): the step keeps the
+ * first change's undo and takes the last one's redo.
+ */
+export interface UndoChange {
+  undo(): void;
+  redo(): void;
+  key?: string;
 }
 
 /** What the history needs of its canvas. */
@@ -57,6 +70,37 @@ export class UndoManager {
     if (!list || list.length === 0) return;
     this.record(list.slice(), false);
     this.actions[this.actions.length - 1]!.records = records.slice();
+  }
+
+  /** Records a change made in place (it has already been made). */
+  recordChange(change: UndoChange): void {
+    const top = this.actions[this.actions.length - 1];
+    if (change.key && top?.change && top.change.key === change.key && this.cursor === this.actions.length) {
+      top.change.redo = change.redo;
+      return;
+    }
+    this.record([], true);
+    this.actions[this.actions.length - 1]!.change = { ...change };
+  }
+
+  /** Ends the merging of changes of the same key: the next change opens a step of its own. */
+  closeChange(): void {
+    const top = this.actions[this.actions.length - 1];
+    if (top?.change) top.change.key = undefined;
+  }
+
+  /**
+   * Drops the last step when it is the addition of this object alone and nothing was undone since
+   * (a point made for a pick and removed again at once): undo then never brings it back.
+   */
+  forget(o: UndoTarget): void {
+    const top = this.actions[this.actions.length - 1];
+    if (!top || this.cursor !== this.actions.length || !top.add || top.change) return;
+    const alone = Array.isArray(top.target) ? top.target.length === 1 && top.target[0] === o : top.target === o;
+    if (!alone) return;
+    this.actions.pop();
+    this.cursor = this.actions.length;
+    this.setBtns();
   }
 
   beginAdd(): void {
@@ -120,6 +164,11 @@ export class UndoManager {
 
   private invert(a: UndoAction): void {
     a.add = !a.add;
+    if (a.change) {
+      if (a.add) a.change.redo();
+      else a.change.undo();
+      return;
+    }
     const list = Array.isArray(a.target) ? a.target : [a.target];
     const cn = this.canvas.getConstruction();
     const tm = this.canvas.textManager;
