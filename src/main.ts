@@ -8,6 +8,7 @@ import { installCanvasStartup } from './canvas/start';
 import './canvas/tools/install';
 import './canvas/aids/install';
 import './panels/install';
+import './panels/calculator/install';
 
 const w = window as any;
 w.$U = $U;

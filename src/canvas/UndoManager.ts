@@ -104,6 +104,22 @@ export class UndoManager {
     }
   }
 
+  /**
+   * Drops the done steps that added this object alone: its addition was called off before it was
+   * kept (the calculator's cancelled expression), so no undo or redo may bring it back.
+   */
+  forget(o: UndoTarget): void {
+    for (let i = this.cursor - 1; i >= 0; i--) {
+      const a = this.actions[i]!;
+      const alone = Array.isArray(a.target) ? a.target.length === 1 && a.target[0] === o : a.target === o;
+      if (a.add && alone) {
+        this.actions.splice(i, 1);
+        this.cursor--;
+      }
+    }
+    this.setBtns();
+  }
+
   setBtns(): void {
     this.canvas.setUndoBtn(this.cursor > 0);
     this.canvas.setRedoBtn(this.cursor < this.actions.length);
