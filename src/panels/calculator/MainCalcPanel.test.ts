@@ -225,6 +225,22 @@ describe('editing through the calculator', () => {
     expect(cv.getConstruction().contains(E)).toBe(true);
   });
 
+  it('a text value with quotes and backslashes opens as it is stored and survives a change', () => {
+    const { cv, bar, cn, type } = open();
+    const src = '"a\\\\b"+"q"';
+    const E = new ExpressionObject(cn, 's', '', '', '', src, 50, 120);
+    cv.addObject(E);
+    const before = E.getValue();
+    expect(before).toBe('a\\bq');
+    cv.calcManager.edit(E);
+    expect(bar.E.getText()).toBe(src);
+    type(bar.E, '1');
+    bar.E.executeCommand('DEL');
+    bar.valid();
+    expect(E.getExp()).toBe(src);
+    expect(E.getValue()).toBe(before);
+  });
+
   it('edits record no undo step; undoing the creation afterwards takes the edited object, redo brings it back edited', () => {
     const { cv, bar, cn, press, type } = open();
     press(bar.E);
