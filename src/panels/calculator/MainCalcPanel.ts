@@ -473,9 +473,7 @@ export class MainCalcPanel extends Panel {
         this.T.hide();
         this.E.setLabel(o.getName() + '(' + (e ? e.getVars() : '') + ') =');
         this.setActions(
-          (t) => {
-            o.setE1(t);
-          },
+          (t) => o.setE1(t),
           null,
           (t) => o.setMin(t),
           (t) => o.setMax(t),
@@ -552,11 +550,6 @@ export class MainCalcPanel extends Panel {
 
   hideStandardKeyboard(): void {
     this.texts.getActive()?.hideInput();
-  }
-
-  /** @internal for tests: whether the page key handling is on. */
-  keysOn(): boolean {
-    return this.texts.hasKeyEvents();
   }
 }
 
