@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makeCanvas } from '../../canvas/testing/canvas-kit';
+import { click, makeCanvas } from '../../canvas/testing/canvas-kit';
 import './install';
 import { Interpreter } from '../../script/Interpreter';
 import { NodeRealm } from '../../script/realm/NodeRealm';
@@ -337,6 +337,25 @@ describe('editing through the calculator', () => {
     expect(a.getExp()).toBe('45');
     bar.cancel();
     expect(a.getExp()).toBe('30');
+  });
+
+  it('clicks on the canvas in the calculator mode: at rest a point opens, while editing a name goes in', () => {
+    const { cv, bar, cn } = open();
+    const A = new PointObject(cn, 'A', 600, 300);
+    const B = new PointObject(cn, 'B', 800, 400);
+    cv.addObject(A);
+    cv.addObject(B);
+    cn.computeAll();
+    click(cv, 600, 300);
+    expect(bar.obj).toBe(A);
+    bar.E.executeCommand('CLR');
+    bar.insertText('[ ]');
+    click(cv, 800, 400);
+    expect(bar.E.getText()).toBe('[B]');
+    expect(bar.E.getSel().getSelStart()).toBe(3);
+    expect(cn.find('B')).toBe(B);
+    bar.valid();
+    expect(A.getExp()).toBe('[B]');
   });
 
   it('a kind the calculator does not edit changes nothing', () => {
