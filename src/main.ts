@@ -11,6 +11,7 @@ import './panels/install';
 import './canvas/macros/install';
 import './panels/texts/install';
 import './panels/properties/install';
+import './panels/calculator/install';
 
 const w = window as any;
 w.$U = $U;

@@ -89,20 +89,6 @@ export class UndoManager {
     if (top?.change) top.change.key = undefined;
   }
 
-  /**
-   * Drops the last step when it is the addition of this object alone and nothing was undone since
-   * (a point made for a pick and removed again at once): undo then never brings it back.
-   */
-  forget(o: UndoTarget): void {
-    const top = this.actions[this.actions.length - 1];
-    if (!top || this.cursor !== this.actions.length || !top.add || top.change) return;
-    const alone = Array.isArray(top.target) ? top.target.length === 1 && top.target[0] === o : top.target === o;
-    if (!alone) return;
-    this.actions.pop();
-    this.cursor = this.actions.length;
-    this.setBtns();
-  }
-
   beginAdd(): void {
     this.Cmarker = this.canvas.getConstruction().elements().length;
     this.Tmarker = this.canvas.textManager.elements().length;
@@ -148,6 +134,23 @@ export class UndoManager {
       const alone = Array.isArray(a.target) ? a.target.length === 1 && a.target[0] === o : a.target === o;
       if (alone) a.add = !a.add;
     }
+  }
+
+  /**
+   * Drops the done steps that added this object alone: its addition was called off before it was
+   * kept (the calculator's cancelled expression, a point made for a pick and removed again at
+   * once), so no undo or redo may bring it back.
+   */
+  forget(o: UndoTarget): void {
+    for (let i = this.cursor - 1; i >= 0; i--) {
+      const a = this.actions[i]!;
+      const alone = Array.isArray(a.target) ? a.target.length === 1 && a.target[0] === o : a.target === o;
+      if (a.add && !a.change && alone) {
+        this.actions.splice(i, 1);
+        this.cursor--;
+      }
+    }
+    this.setBtns();
   }
 
   setBtns(): void {
