@@ -1,0 +1,3 @@
+export function toolboxCategories(_lang?: unknown): any {
+  return { kind: 'categoryToolbox', contents: [] };
+}
