@@ -59,9 +59,13 @@ describe('arithmetic', () => {
 
   it('negation never writes two minus signs in a row', () => {
     const fake = { getFieldValue: () => 'NEG' };
-    const gen: any = Object.create(javascriptGenerator);
-    gen.valueToCode = () => '-x';
-    expect(javascriptGenerator.forBlock['math_single']!.call(null, fake as any, gen)).toEqual(['- -x', 4.3]);
+    const valueToCode = javascriptGenerator.valueToCode;
+    javascriptGenerator.valueToCode = () => '-x';
+    try {
+      expect(javascriptGenerator.forBlock['math_single']!(fake as any, javascriptGenerator)).toEqual(['- -x', 4.3]);
+    } finally {
+      javascriptGenerator.valueToCode = valueToCode;
+    }
   });
 });
 

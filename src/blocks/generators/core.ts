@@ -83,8 +83,8 @@ export function defineCoreGenerators({ Blockly, gen }: BlockContext): void {
     const n = block.getField('TIMES')
       ? String(Number(block.getFieldValue('TIMES')))
       : gen.valueToCode(block, 'TIMES', Order.ASSIGNMENT) || '0';
-    const body = gen.addLoopTrap(gen.statementToCode(block, 'DO'), block);
     const c = freshVar(Blockly, gen, 'count');
+    const body = gen.addLoopTrap(gen.statementToCode(block, 'DO'), block);
     return 'for (var ' + c + ' = 1 ; ' + c + ' <= ' + n + ' ; ' + c + '++){\n' + body + '};\n';
   };
   f['controls_repeat_ext'] = repeat;

@@ -6,16 +6,16 @@ import type { BlockContext, BlockHost, BlocklyNS, Gen } from './host';
 import { textLiteral } from '../generators/literal';
 import { defineCoreBlocks } from './core';
 import { defineCoreGenerators } from '../generators/core';
+import { defineExpressionBlocks } from './expressions';
+import { defineGlobalBlocks } from './globals';
+import { defineListBlocks } from './lists';
+import { defineExpressionGenerators } from '../generators/expressions';
+import { defineTextBlocks } from './text';
+import { defineTextGenerators } from '../generators/text';
 
 export type { BlockHost, PraloSupport, GlobalsSupport, BlockFigureObject } from './host';
 export { Order } from './host';
 export { toolboxCategories } from './toolbox';
-
-/** Names that generated code calls: no procedure or variable of a program may take them. */
-const RUNTIME_NAMES =
-  'Print,Println,ALERT,Input,Find,Coords,Coordinate,GetMouseCoordinates,SET_EXP,GLOBAL_SET,GLOBAL_GET,' +
-  'GLOBAL_INC,BLK_STL,SET_NUM_PRECISION,TURTLE_TEXT,d,windoww,windowh,windowcx,windowcy,pixel,phi,theta,' +
-  'STL,Point,PointOn,OrderedIntersection,Segment,Line,Circle,AngleBisector,Perpendicular,$L,String';
 
 /**
  * Registers every block type and generator of the application. `host` carries what the blocks
@@ -28,8 +28,13 @@ export function installBlockTypes(Blockly: BlocklyNS, javascriptGenerator: Gen, 
   // One encoder for every text literal, the stock generators' included.
   gen.quote_ = (s: string) => textLiteral(s);
   gen.multiline_quote_ = (s: string) => textLiteral(s);
-  gen.addReservedWords(RUNTIME_NAMES);
   defineCoreBlocks(ctx);
   defineCoreGenerators(ctx);
+  defineExpressionBlocks(ctx);
+  defineGlobalBlocks(ctx);
+  defineListBlocks(ctx);
+  defineExpressionGenerators(ctx);
+  defineTextBlocks(ctx);
+  defineTextGenerators(ctx);
   return host;
 }
