@@ -93,7 +93,7 @@ describe('statements', () => {
 describe('block behaviour', () => {
   it('object dropdowns list the figure objects of their kind, or "? "', () => {
     const ws = workspace(blk('pralo_get_point_short') + blk('pralo_coordinate') + blk('pralo_get_object', fld('TYPE', 'circle1')));
-    const [p, c, g] = ws.getTopBlocks(true);
+    const [p, c, g] = ws.getTopBlocks(true) as any[];
     expect(p!.getField('NAME')!.getOptions(false)).toEqual([['A', 'A'], ['B', 'B']]);
     expect(c!.getField('NAME')!.getOptions(false)).toEqual([['of point A', 'A'], ['of point B', 'B'], ['of vector u', 'u']]);
     g!.updateShape_('circle1');
@@ -103,7 +103,7 @@ describe('block behaviour', () => {
 
   it('a clicked object: coordinates take points and vectors only; set keeps its plugged value', () => {
     const ws = workspace(blk('pralo_coordinate', fld('NAME', 'A')) + blk('pralo_set_object', fld('TYPE', 'expression'), fld('NAME', 'E1'), val('obj_val', num(5))));
-    const [c, s] = ws.getTopBlocks(true);
+    const [c, s] = ws.getTopBlocks(true) as any[];
     const obj = (code: string, name: string) => ({ getCode: () => code, getName: () => name, getVarName: () => name });
     c!.getName(obj('circle', 'c'));
     expect(c!.getFieldValue('NAME')).toBe('A');
@@ -118,7 +118,7 @@ describe('block behaviour', () => {
   it('the new-variable entry of a global dropdown makes a global and selects it', () => {
     const ws = workspace(blk('pralo_global_get', fld('VAR', 'g')));
     const b = ws.getTopBlocks(true)[0]!;
-    const field = b.getField('VAR')!;
+    const field = b.getField('VAR') as any;
     expect(field.getOptions(false).map((o: any) => o[1])).toEqual(['item', 'g', 'h', Blockly.Msg.RENAME_VARIABLE, Blockly.Msg.NEW_VARIABLE]);
     let asked: unknown[] = [];
     host.prompt = (m, d, cb) => { asked = [m, d]; cb(d, 'k'); };
