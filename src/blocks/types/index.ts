@@ -12,6 +12,8 @@ import { defineListBlocks } from './lists';
 import { defineExpressionGenerators } from '../generators/expressions';
 import { defineTextBlocks } from './text';
 import { defineTextGenerators } from '../generators/text';
+import { defineGeometryBlocks } from './geometry';
+import { defineGeometryGenerators } from '../generators/geometry';
 
 export type { BlockHost, PraloSupport, GlobalsSupport, BlockFigureObject } from './host';
 export { Order } from './host';
@@ -34,6 +36,8 @@ export function installBlockTypes(Blockly: BlocklyNS, javascriptGenerator: Gen, 
   defineGlobalBlocks(ctx);
   defineListBlocks(ctx);
   defineExpressionGenerators(ctx);
+  defineGeometryBlocks(ctx);
+  defineGeometryGenerators(ctx);
   defineTextBlocks(ctx);
   defineTextGenerators(ctx);
   return host;
