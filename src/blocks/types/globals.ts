@@ -88,3 +88,16 @@ export function defineGlobalBlocks(ctx: BlockContext): void {
     },
   };
 }
+
+/**
+ * Contents of the globals category (toolbox JSON): an increment block, then for each global a set
+ * and a get block; the names sorted without regard to case, the default name taken out and put first.
+ */
+export function globalsFlyoutContents(names: string[], defaultName: string): Record<string, unknown>[] {
+  const sorted = [...new Set(names.map(String))]
+    .filter((n) => n !== defaultName)
+    .sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase()));
+  const all = [defaultName, ...sorted];
+  const item = (type: string, name: string, gap: number) => ({ kind: 'block', type, gap, fields: { VAR: name } });
+  return [item('pralo_global_inc', defaultName, 24), ...all.flatMap((n) => [item('pralo_global_set', n, 8), item('pralo_global_get', n, 24)])];
+}

@@ -17,7 +17,9 @@ import { defineGeometryGenerators } from '../generators/geometry';
 
 export type { BlockHost, PraloSupport, GlobalsSupport, BlockFigureObject } from './host';
 export { Order } from './host';
-export { toolboxCategories } from './toolbox';
+export { toolboxCategories, type ToolboxExtras } from './toolbox';
+export { getGlobalDropdown, globalDropdownChange, globalsFlyoutContents } from './globals';
+export { textLiteral, decodeTypedEscapes } from '../generators/literal';
 
 /**
  * Registers every block type and generator of the application. `host` carries what the blocks
