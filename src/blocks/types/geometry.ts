@@ -96,6 +96,8 @@ export function defineGeometryBlocks(ctx: BlockContext): void {
         .appendField(' : ' + T(host, 'pt_type'))
         .appendField(behaviour, 'behavior');
       finish(this);
+      this.setPreviousStatement(true, 'pralo');
+      this.setNextStatement(true, 'pralo');
     },
     updateShape_(this: any, kind: string) {
       if (this.getInput('obj')) this.removeInput('obj');

@@ -1,7 +1,9 @@
 // The toolbox of the block editor as data (the editor library's toolbox JSON), captions in the
 // interface language. The tab-dependent categories carry an id so the editor can show or hide
 // them: "turtle" (turtle programs), "texts" (turtle and program-button programs) and
-// "inputoutput" (program-button programs).
+// "inputoutput" (program-button programs). Stock blocks whose code declares plain names of its
+// own (loop variables, helper parameters) are left out: program variables are "blockly_var_"
+// globals, and a plain name in a program can be taken for a figure object's.
 import { buildTable, type LocalStrings } from '../../base/L';
 import { texts as hostTexts } from './host';
 
@@ -44,7 +46,6 @@ export function toolboxCategories(lang?: LocalStrings | string | null, extras: T
       block('controls_whileUntil'),
       block('controls_repeatuntil'),
       block('controls_for', { FROM: n(1), TO: n(10), BY: n(1) }),
-      block('controls_forEach'),
       block('controls_flow_statements'),
     ]),
     category('math', '%{BKY_MATH_HUE}', [
@@ -53,7 +54,6 @@ export function toolboxCategories(lang?: LocalStrings | string | null, extras: T
       block('math_single', { NUM: n(9) }),
       block('math_trig', { NUM: n(45) }),
       block('math_constant'),
-      block('math_number_property', { NUMBER_TO_CHECK: n(0) }),
       block('math_round', { NUM: n(3.1) }),
       block('math_modulo', { DIVIDEND: n(64), DIVISOR: n(10) }),
       block('math_constrain', { VALUE: n(50), LOW: n(1), HIGH: n(100) }),
@@ -70,8 +70,7 @@ export function toolboxCategories(lang?: LocalStrings | string | null, extras: T
       block('pralo_create_list'), block('pralo_push'), block('pralo_stop_list'),
       block('pralo_get_list', { INDEX: n(1) }), block('pralo_set_list', { INDEX: n(1) }),
       block('lists_create_with'), block('lists_repeat', { NUM: n(5) }), block('lists_length'),
-      block('lists_isEmpty'), block('lists_indexOf'), block('lists_getIndex'), block('lists_setIndex'),
-      block('lists_getSublist'), block('lists_sort'),
+      block('lists_isEmpty'), block('lists_indexOf'),
     ]),
     category('texts', '%{BKY_TEXTS_HUE}', [
       block('text'), block('pralo_object_name'), block('text_join'),
