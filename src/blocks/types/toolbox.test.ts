@@ -14,7 +14,7 @@ describe('toolbox', () => {
   it('offers only defined block types, each of the application once', () => {
     const types = blockTypes(toolboxCategories('EN'));
     expect(types.filter((t) => !Blockly.Blocks[t])).toEqual([]);
-    const own = Object.keys(Blockly.Blocks).filter((t) => t.startsWith('pralo_') && !t.startsWith('pralo_global_') && t !== 'pralo_get_point_short' && t !== 'pralo_get_point_short_turtle');
+    const own = Object.keys(Blockly.Blocks).filter((t) => t.startsWith('pralo_') && !t.startsWith('pralo_global_') && t !== 'pralo_get_point_short_turtle');
     for (const t of own) expect(types.filter((x) => x === t), t).toHaveLength(1);
     for (const t of ['math_constant', 'controls_repeatuntil', 'number_prompt', 'text_alert']) expect(types).toContain(t);
   });

@@ -61,7 +61,7 @@ export function toolboxCategories(lang?: LocalStrings | string | null, extras: T
       block('math_random_float'),
     ]),
     category('expression', 20, [
-      block('pralo_get_object_short'), block('pralo_get_object'), block('pralo_set_object'),
+      block('pralo_get_object_short'), block('pralo_get_point_short'), block('pralo_get_object'), block('pralo_set_object'),
       block('pralo_expression_input'), block('pralo_pt2d'), block('pralo_pt3d'),
       block('pralo_coordinate'), block('pralo_distance'), block('pralo_angle'),
       block('pralo_window_props'), block('pralo_mouse'), block('pralo_return'), block('pralo_print'),
