@@ -115,6 +115,23 @@ describe('block behaviour', () => {
     ws.dispose();
   });
 
+  it('a stored kind block lists the objects of its kind once created, keeping its name', async () => {
+    const ws = workspace(blk('pralo_set_object', fld('TYPE', 'point'), fld('NAME', 'B'), val('obj_val', num(1))));
+    const b = ws.getTopBlocks(true)[0] as any;
+    await new Promise((r) => setTimeout(r, 5));
+    expect(b.getField('NAME').getOptions(false)).toEqual([['A', 'A'], ['B', 'B']]);
+    expect([b.getFieldValue('NAME'), b.getInputTargetBlock('obj_val')?.type]).toEqual(['B', 'math_number']);
+    ws.dispose();
+  });
+
+  it('a new list offers to make a block setting its variable', () => {
+    const ws = workspace(blk('pralo_create_list', fld('VAR', 'L')));
+    const options: any[] = [];
+    (ws.getTopBlocks(true)[0] as any).customContextMenu(options);
+    expect(options.map((o) => o.text)).toEqual(["Create 'set L'"]);
+    ws.dispose();
+  });
+
   it('the new-variable entry of a global dropdown makes a global and selects it', () => {
     const ws = workspace(blk('pralo_global_get', fld('VAR', 'g')));
     const b = ws.getTopBlocks(true)[0]!;
