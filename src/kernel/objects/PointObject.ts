@@ -532,9 +532,10 @@ export class PointObject extends MoveableObject(ConstructionObject) implements M
   protected paintLabel(ctx: Ctx, text: string): void {
     ctx.fillStyle = ctx.strokeStyle;
     ctx.textAlign = 'left';
-    const w = ctx.measureText(text).width;
     const r = 2 * this.realsize;
     const c = this.npCos;
+    // the width only shifts a label that is not on the point's right (the default place)
+    const w = c === 1 ? 0 : ctx.measureText(text).width;
     const s = this.npSin;
     const f = this.getFontSize();
     ctx.fillText(text, this.X + r * c + (w * (c - 1)) / 2, this.Y - (r * s + (f * (s - 1)) / 2));
