@@ -1,0 +1,65 @@
+// The desktop shell on the real platform: headless Chromium windows on the built desktop folder.
+// The shell installs the page application into a fresh user-data folder, opens a figure file
+// given on the command line, hears the page's change notice, and saves through the page's own
+// accelerator; the file on disk then holds the changed figure.
+import { mkdtempSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test, expect } from '@playwright/test';
+import { ChromiumDesktop } from '../src/platform/chromium-desktop';
+import { startShell } from '../src/shell/main';
+import { findChromium, root } from '../tools/paths.mjs';
+
+const offline = {
+  getText: async () => { throw new Error('offline'); },
+  download: async () => { throw new Error('offline'); },
+};
+
+test('opens a figure file in its window, marks the change, saves it with Ctrl+S and the file holds it', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'pralo-desktop-'));
+  const figure = path.join(dir, 'tri é.prl');
+  writeFileSync(figure, 'SetCoords(320,240,40,false,640,480);\n// Geometry :\nA=Point("A",-2,1);\nT="é€";\n', 'utf8');
+  const logs: string[] = [];
+  const platform = new ChromiumDesktop({
+    appFolder: path.join(root, 'desktop'),
+    argv: ['pralo', figure],
+    executablePath: findChromium()!,
+    headless: true,
+    userData: path.join(dir, 'user'),
+    temp: dir,
+    log: (...a) => logs.push(a.join(' ')),
+  });
+  const sh = startShell(platform, { http: offline, log: (...a) => logs.push(a.join(' ')) });
+  try {
+    await platform.start();
+    // the first start installed the page application and the shell's modules
+    expect(existsSync(path.join(dir, 'user', 'site', 'scripts', 'app', 'modules', 'shell.mjs'))).toBe(true);
+    await expect.poll(() => platform.windows().length, { timeout: 20_000 }).toBe(1);
+    const win = platform.windows()[0] as any;
+    expect(win.$PATH).toBe(figure);
+    const page = await win.ready;
+    await expect.poll(() => page.evaluate(() => (window as any).$CANVAS?.getSource?.() ?? ''), { timeout: 20_000 }).toContain('A=Point("A",-2,1);');
+    expect(await page.evaluate(() => [document.title, (window as any).$ELECTRON, innerWidth])).toEqual(['tri é', true, 640]);
+    expect(await page.evaluate(() => document.getElementById('pralo-shell-menu') !== null)).toBe(true);
+
+    // a click on empty ground makes a point: the page's change notice marks the window
+    await page.mouse.click(450, 120);
+    await expect.poll(() => win.getTitle()).toBe('tri é - Modified');
+    expect(win.$CHANGED).toBe(true);
+
+    await page.keyboard.press('Control+S');
+    await expect.poll(() => readFileSync(figure, 'utf8'), { timeout: 10_000 }).toMatch(/P1=Point\("P1"/);
+    const saved = readFileSync(figure, 'utf8');
+    expect(saved).toContain('A=Point("A",-2,1);');
+    expect(win.getTitle()).toBe('tri é');
+    expect(win.$CHANGED).toBe(false);
+    expect(await page.evaluate(() => document.title)).toBe('tri é');
+  } finally {
+    await new Promise<void>((resolve) => {
+      platform.onQuit(resolve);
+      platform.quit();
+    });
+  }
+  expect(logs.filter((l) => !/update|offline/.test(l))).toEqual([]);
+  void sh;
+});
