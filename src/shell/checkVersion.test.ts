@@ -141,3 +141,26 @@ describe('update check', () => {
     }
   });
 });
+
+describe('update archive of a release', () => {
+  it('is accepted and installs the page application with the shell modules', async () => {
+    const { writeRelease } = await import('../../tools/desktop-release.mjs');
+    const run = await started(undefined, { settings: { updatePublicKey: PUBLIC } });
+    const app = run.sh.appFolder;
+    writeFileSync(path.join(app, 'scripts', 'version.html'), versionPage('2.4.0'));
+    writeFileSync(path.join(app, 'modules', 'shell.mjs'), '// modules 2.4.0');
+    const pem = keys.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
+    const zipFile = writeRelease(app, path.join(run.root, 'release'), pem);
+    const bytes = new Uint8Array(readFileSync(zipFile));
+    run.sh.http = server({ version: '2.4.0', archive: bytes, signature: readFileSync(zipFile + '.sig', 'utf8') });
+    const folder = await checkVersion(run.sh);
+    const { installUpdate } = await import('./main');
+    installUpdate(run.sh, folder!);
+    const installed = path.join(run.sh.userSite, 'scripts');
+    expect(versionOf(readFileSync(path.join(installed, 'version.html'), 'utf8'))).toBe('2.4.0');
+    expect(readFileSync(path.join(installed, 'app', 'modules', 'shell.mjs'), 'utf8')).toBe('// modules 2.4.0');
+    expect(existsSync(path.join(installed, 'app', 'translations', 'fr.json'))).toBe(true);
+    // the archive does not carry itself
+    expect(existsSync(path.join(folder!, 'NotPacked', 'scripts.zip'))).toBe(false);
+  });
+});

@@ -60,6 +60,30 @@ describe('shell start-up', () => {
     expect(p.all.map((w) => w.title)).toEqual(['Untitled', 'early', 'late']);
   });
 
+  it('installs a newer page application found at start-up and relaunches', async () => {
+    const { generateKeyPairSync, sign } = await import('node:crypto');
+    const { zipSync, strToU8 } = await import('fflate');
+    const { versionPage } = await import('./testing/fixture');
+    const k = generateKeyPairSync('ed25519');
+    const zip = zipSync({ 'scripts/version.html': strToU8(versionPage('9.0.0')) });
+    const http = {
+      getText: async (url: string) => (url.endsWith('.sig') ? sign(null, zip, k.privateKey).toString('base64') : versionPage('9.0.0')),
+      download: async (_u: string, file: string, progress: (r: number, t: number) => void) => {
+        writeFileSync(file, zip);
+        progress(zip.length, zip.length);
+        return { status: 200, total: zip.length, received: zip.length };
+      },
+    };
+    const { p, sh } = await started(undefined, { http, settings: { updatePublicKey: k.publicKey.export({ type: 'spki', format: 'pem' }).toString() } });
+    // the figure window opened without waiting for the check
+    expect(p.all).toHaveLength(1);
+    await sh.idle();
+    await new Promise((r) => setTimeout(r, 50));
+    await sh.idle();
+    expect(readFileSync(path.join(sh.userSite, 'scripts', 'version.html'), 'utf8')).toBe(versionPage('9.0.0'));
+    expect([p.relaunches, p.quits]).toEqual([1, 1]);
+  });
+
   it('quits when the last window closes, except on macOS', async () => {
     for (const [os, quits] of [['linux', 1], ['darwin', 0]] as const) {
       const { p } = await started((q) => (q.os = os));

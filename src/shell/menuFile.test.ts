@@ -77,6 +77,20 @@ describe('figure windows', () => {
     expect([u.title, u.$CHANGED]).toEqual(['Untitled', undefined]);
   });
 
+  it('keeps hearing changes after a reload, which starts the page empty', async () => {
+    const { p, sh, root } = await started();
+    const f = figureFile(root, 'a.prl', 'A=1;');
+    await M.openFiles(sh, [f]);
+    await sh.idle();
+    const w = p.all[1];
+    w.loadFile(w.loaded!); // View > Reload
+    await sh.idle();
+    expect([w.page.$ELECTRON, w.page.loads, w.$PATH, w.title]).toEqual([true, [], f, 'a']);
+    w.page.edit('B=1;');
+    await sh.idle();
+    expect([w.title, w.$CHANGED]).toEqual(['a - Modified', true]);
+  });
+
   it('asks before closing a changed window: no loses the changes, yes saves then closes', async () => {
     const { p, sh, root } = await started();
     const f = figureFile(root, 'a.prl', 'A=1;');
