@@ -38,7 +38,7 @@ test('opens a figure file in its window, marks the change, saves it with Ctrl+S 
     const win = platform.windows()[0] as any;
     expect(win.$PATH).toBe(figure);
     const page = await win.ready;
-    await expect.poll(() => page.evaluate(() => (window as any).$CANVAS?.getSource?.() ?? ''), { timeout: 20_000 }).toContain('A=Point("A",-2,1);');
+    await expect.poll(() => page.evaluate(() => (window as any).$CANVAS?.getSource?.() ?? '').catch(() => ''), { timeout: 20_000 }).toContain('A=Point("A",-2,1);');
     expect(await page.evaluate(() => [document.title, (window as any).$ELECTRON, innerWidth])).toEqual(['tri é', true, 640]);
     expect(await page.evaluate(() => document.getElementById('pralo-shell-menu') !== null)).toBe(true);
 
