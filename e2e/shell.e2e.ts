@@ -15,6 +15,65 @@ const offline = {
   download: async () => { throw new Error('offline'); },
 };
 
+function desktop(dir: string, argv: string[], logs: string[]) {
+  const platform = new ChromiumDesktop({
+    appFolder: path.join(root, 'desktop'),
+    argv,
+    executablePath: findChromium()!,
+    headless: true,
+    userData: path.join(dir, 'user'),
+    temp: dir,
+    log: (...a) => logs.push(a.join(' ')),
+  });
+  startShell(platform, { http: offline, log: (...a) => logs.push(a.join(' ')) });
+  return platform;
+}
+
+function stop(platform: ChromiumDesktop): Promise<void> {
+  return new Promise<void>((resolve) => {
+    platform.onQuit(resolve);
+    platform.quit();
+  });
+}
+
+test('Save As takes a typed path; closing the changed window asks, saves on Yes, and the last window quits', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'pralo-desktop-'));
+  const logs: string[] = [];
+  const platform = desktop(dir, ['pralo'], logs);
+  let quit = false;
+  platform.onQuit(() => (quit = true));
+  try {
+    await platform.start();
+    await expect.poll(() => platform.windows().length, { timeout: 20_000 }).toBe(1);
+    const win = platform.windows()[0] as any;
+    const page = await win.ready;
+    await expect.poll(() => page.evaluate(() => (window as any).$CANVAS?.getInterpreter?.() !== undefined).catch(() => false), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.title).catch(() => '')).toBe('Untitled');
+    await page.mouse.click(300, 200);
+    // Save As from the keyboard: the page's path box
+    const file = path.join(dir, 'new', 'fig.prl');
+    await page.keyboard.press('Control+Shift+S');
+    const box = page.getByRole('dialog');
+    await box.locator('input').fill(file);
+    await box.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => (existsSync(file) ? readFileSync(file, 'utf8') : ''), { timeout: 10_000 }).toMatch(/P1=Point/);
+    expect(win.$PATH).toBe(file);
+    await expect.poll(() => page.evaluate(() => document.title)).toBe('fig');
+
+    await page.mouse.click(400, 300);
+    await expect.poll(() => win.getTitle()).toBe('fig - Modified');
+    // the window's own close (its close button) goes through the shell's question
+    void page.close({ runBeforeUnload: true });
+    await expect(box).toContainText('Save changes to"fig.prl" before closing ?');
+    await box.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => readFileSync(file, 'utf8'), { timeout: 10_000 }).toMatch(/P2=Point/);
+    await expect.poll(() => quit, { timeout: 10_000 }).toBe(true);
+  } finally {
+    if (!quit) await stop(platform);
+  }
+  expect(logs.filter((l) => !/update|offline/.test(l))).toEqual([]);
+});
+
 test('opens a figure file in its window, marks the change, saves it with Ctrl+S and the file holds it', async () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'pralo-desktop-'));
   const figure = path.join(dir, 'tri é.prl');
