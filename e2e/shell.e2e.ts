@@ -122,3 +122,30 @@ test('opens a figure file in its window, marks the change, saves it with Ctrl+S 
   expect(logs.filter((l) => !/update|offline/.test(l))).toEqual([]);
   void sh;
 });
+
+test('an untitled window closes without a question, and its figure stays in the figure history', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'pralo-desktop-'));
+  const logs: string[] = [];
+  for (const run of [1, 2]) {
+    const platform = desktop(dir, ['pralo'], logs);
+    let quit = false;
+    platform.onQuit(() => (quit = true));
+    try {
+      await platform.start();
+      await expect.poll(() => platform.windows().length, { timeout: 20_000 }).toBe(1);
+      const page = await (platform.windows()[0] as any).ready;
+      await expect.poll(() => page.evaluate(() => (window as any).$CANVAS?.getInterpreter?.() !== undefined).catch(() => false), { timeout: 20_000 }).toBe(true);
+      if (run === 1) {
+        expect(await page.evaluate(() => localStorage.length)).toBe(0);
+        await page.mouse.click(300, 200);
+        void page.close({ runBeforeUnload: true });
+        await expect.poll(() => quit, { timeout: 10_000 }).toBe(true);
+      } else {
+        expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+      }
+    } finally {
+      if (!quit) await stop(platform);
+    }
+  }
+  expect(logs.filter((l) => !/update|offline/.test(l))).toEqual([]);
+});

@@ -6,8 +6,8 @@
 // There is no native menu: the page shows a menu button with the application menu and answers
 // its accelerators; message boxes and the open and save dialogs (a typed path) are drawn in the
 // page.
-import { existsSync, mkdirSync, statSync, createReadStream } from 'node:fs';
-import http from 'node:http';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
@@ -59,43 +59,25 @@ const TYPES: Record<string, string> = {
   '.zip': 'application/zip',
 };
 
-/** Serves folders under fixed prefixes on 127.0.0.1, never a file outside them, never cached. */
-function serveFolders(roots: Record<string, string>): Promise<{ server: http.Server; url: string }> {
-  const server = http.createServer((req, res) => {
-    let rel: string;
-    try {
-      rel = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    const [, prefix, ...rest] = rel.split('/');
-    const base = roots[prefix];
-    if (!base) {
-      res.writeHead(404).end();
-      return;
-    }
-    const file = path.resolve(base, '.' + '/' + rest.join('/'));
-    if (file !== base && !file.startsWith(base + path.sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      const st = statSync(file);
-      if (!st.isFile()) throw new Error('not a file');
-      res.writeHead(200, { 'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream', 'Content-Length': st.size, 'Cache-Control': 'no-store' });
-      createReadStream(file).pipe(res);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const a = server.address() as { port: number };
-      resolve({ server, url: 'http://127.0.0.1:' + a.port + '/' });
-    });
-  });
+/** The pages' fixed origin: the same one at every start, so their local storage lasts. */
+export const ORIGIN = 'https://desktop.pralo.invalid';
+
+/** The file an address of the pages' origin stands for: never one outside its folder. */
+export function fileOfUrl(url: string, roots: Record<string, string>): string | null {
+  let rel: string;
+  try {
+    const u = new URL(url);
+    if (u.origin !== ORIGIN) return null;
+    rel = decodeURIComponent(u.pathname);
+  } catch {
+    return null;
+  }
+  const [, prefix, ...rest] = rel.split('/');
+  const base = roots[prefix];
+  if (!base || rel.includes('\\') || rel.includes('\0')) return null;
+  const file = path.resolve(base, ...rest.filter((p) => p !== ''));
+  if (file !== base && !file.startsWith(base + path.sep)) return null;
+  return file;
 }
 
 /** Channels a page may send on: the change notice, the version report and replies of the known kinds. */
@@ -137,11 +119,12 @@ class ChromiumWindow implements DesktopWindow {
       }
       page.on('load', () => void this.pageLoaded());
       page.on('dialog', (d) => {
-        if (d.type() === 'beforeunload') {
+        if (d.type() === 'beforeunload' && !this.destroyed) {
           // the window's own close: the shell's close handler decides
           void d.dismiss();
           this.close();
-        } else void d.dismiss();
+        } else if (d.type() === 'beforeunload') void d.accept();
+        else void d.dismiss();
       });
       page.on('close', () => this.destroy());
       return page;
@@ -153,12 +136,15 @@ class ChromiumWindow implements DesktopWindow {
     if (!page || this.destroyed) return;
     try {
       // the page has loaded once its canvas has taken over
-      await page.waitForFunction(() => (window as any).$CANVAS !== undefined || document.querySelector('canvas') === null, undefined, { timeout: 30_000 });
+      // (polled on a timer: a window in the background gets no animation frames)
+      await page.waitForFunction(() => (window as any).$CANVAS !== undefined || document.querySelector('canvas') === null, undefined, { timeout: 30_000, polling: 50 });
       await page.evaluate((t) => (document.title = t), this.title);
       await this.pf.showMenuIn(this);
     } catch (e) {
+      if (this.destroyed || this.pf.quitting) return;
       this.pf.log('page load:', (e as Error)?.message ?? e);
     }
+    if (this.destroyed || this.pf.quitting) return;
     for (const h of this.loadHandlers) h();
   }
 
@@ -174,11 +160,17 @@ class ChromiumWindow implements DesktopWindow {
   onLoad(h: () => void) { this.loadHandlers.push(h); }
   async run(statement: string): Promise<unknown> {
     const page = await this.ready;
-    // an indirect eval runs the statement as the page's own top-level code
-    return page.evaluate((s) => {
-      const value = (0, eval)(s);
-      return value === undefined || typeof value === 'function' || typeof value === 'object' ? null : value;
-    }, statement);
+    if (this.pf.quitting) return null; // the application is closing its windows
+    try {
+      // an indirect eval runs the statement as the page's own top-level code
+      return await page.evaluate((s) => {
+        const value = (0, eval)(s);
+        return value === undefined || typeof value === 'function' || typeof value === 'object' ? null : value;
+      }, statement);
+    } catch (e) {
+      if (this.pf.quitting) return null; // the application closed the page meanwhile
+      throw e;
+    }
   }
   onClose(h: () => boolean) { this.closeHandlers.push(h); }
   onClosed(h: () => void) { this.closedHandlers.push(h); }
@@ -203,7 +195,15 @@ class ChromiumWindow implements DesktopWindow {
   destroy() {
     if (this.destroyed) return;
     this.destroyed = true;
-    void this.page?.close({ runBeforeUnload: false }).catch(() => {});
+    // the page's own leave handlers still run (the figure history keeps the figure)
+    const page = this.page;
+    if (page && !page.isClosed()) {
+      void page
+        .evaluate(() => ((window as any).__praloGuard = false))
+        .catch(() => {})
+        .then(() => page.close({ runBeforeUnload: true }))
+        .catch(() => {});
+    }
     this.pf.removeWindow(this);
     for (const h of this.closedHandlers) h();
   }
@@ -224,15 +224,14 @@ export class ChromiumDesktop implements DesktopPlatform {
   private all: ChromiumWindow[] = [];
   private context: BrowserContext | null = null;
   private spare: Page | null = null;
-  private server: http.Server | null = null;
-  private base = '';
+  private base = ORIGIN + '/';
   private handlers: { [K in keyof AppEvents]?: AppEvents[K][] } = {};
   private messageHandlers: ((w: DesktopWindow, c: string, t: string) => void)[] = [];
   private menu: MenuItem[] | null = null;
   private menuActions = new Map<number, MenuItem>();
   private pageModel: PageMenuItem[] = [];
   private clipboard = '';
-  private quitting = false;
+  quitting = false;
   readonly log: (...parts: unknown[]) => void;
 
   constructor(private readonly opts: ChromiumOptions) {
@@ -246,9 +245,6 @@ export class ChromiumDesktop implements DesktopPlatform {
   /** Launches the browser and the page server, then sends the ready event. */
   async start(): Promise<void> {
     mkdirSync(this.userData, { recursive: true });
-    const { server, url } = await serveFolders({ u: this.userData, a: this.appFolder });
-    this.server = server;
-    this.base = url;
     const ctx = await chromium.launchPersistentContext(path.join(this.userData, 'chromium'), {
       executablePath: this.opts.executablePath,
       headless: this.opts.headless ?? false,
@@ -257,7 +253,24 @@ export class ChromiumDesktop implements DesktopPlatform {
       ignoreDefaultArgs: ['--enable-automation'],
     });
     this.context = ctx;
-    await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url.replace(/\/$/, '') }).catch(() => {});
+    // the pages' origin is answered from the folders, without a server
+    const roots = { u: this.userData, a: this.appFolder };
+    await ctx.route('**/*', async (route) => {
+      const url = route.request().url();
+      if (!url.startsWith(ORIGIN + '/')) return route.continue();
+      const file = fileOfUrl(url, roots);
+      try {
+        if (!file || !statSync(file).isFile()) throw new Error('not a file');
+        await route.fulfill({
+          status: 200,
+          body: await readFile(file),
+          headers: { 'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream', 'Cache-Control': 'no-store' },
+        });
+      } catch {
+        await route.fulfill({ status: 404, body: '' }).catch(() => {});
+      }
+    });
+    await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN }).catch(() => {});
     await ctx.exposeBinding('__praloShellSend', (source, channel: unknown, text: unknown) => {
       const win = this.windowOfPage(source.page);
       if (!win || source.frame !== source.page.mainFrame()) return;
@@ -502,10 +515,7 @@ export class ChromiumDesktop implements DesktopPlatform {
   quit() {
     if (this.quitting) return;
     this.quitting = true;
-    const done = () => {
-      this.server?.close();
-      this.emitQuit();
-    };
+    const done = () => this.emitQuit();
     if (this.context) void this.context.close().catch(() => {}).finally(done);
     else done();
   }

@@ -134,9 +134,16 @@ describe('figure windows', () => {
     await sh.idle();
     expect(p.boxes.at(-1)!.options.message).toBe('Failed to save the file !');
     expect([w.isDestroyed(), w.visible, w.$CHANGED]).toEqual([false, true, true]);
-    // and a failed Save says so too, leaving nothing behind
+    // and a failed Save says so too, leaving nothing behind and the window marked
     await M.save(sh);
     expect(p.boxes.at(-1)!.options.message).toBe('Failed to save the file !');
+    expect([w.title, w.$CHANGED]).toEqual(['a - Modified', true]);
+    const asked = p.boxes.length;
+    p.boxAnswers.push(1);
+    w.close();
+    await sh.idle();
+    expect(p.boxes.length).toBe(asked + 1);
+    expect(w.isDestroyed()).toBe(true);
     mkdirSync(dir);
     writeFileSync(f, 'A=1;');
     expect(readdirSync(dir)).toEqual(['a.prl']);

@@ -104,6 +104,12 @@ export async function saveFile(sh: Shell, win: DesktopWindow): Promise<void> {
     sh.io.writeFileAtomic(file, text);
   } catch (e) {
     sh.log('save:', (e as Error)?.message ?? e);
+    // the figure was not written: the window stays marked, so closing it still asks
+    if (!win.isDestroyed() && win.$PATH === file && (win.$CHANGED as boolean | undefined) !== true) {
+      win.setTitle(win.getTitle() + ' - ' + sh.LANG('Modified'));
+      win.$CHANGED = true;
+      win.setDocumentEdited(true);
+    }
     await sh.platform.showMessageBox(win, { type: 'error', message: FAILED_SAVE, buttons: [sh.LANG('ok')] });
   }
 }
