@@ -149,3 +149,21 @@ test('an untitled window closes without a question, and its figure stays in the 
   }
   expect(logs.filter((l) => !/update|offline/.test(l))).toEqual([]);
 });
+
+test("the update's progress window shows its message and half the bar for half the archive", async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'pralo-desktop-'));
+  const logs: string[] = [];
+  const platform = desktop(dir, ['pralo'], logs);
+  try {
+    await platform.start();
+    const bar = platform.createToolWindow(path.join(root, 'desktop', 'resources', 'progressBar.html'), 500, 80) as any;
+    await bar.run('setMessage(' + JSON.stringify('Update in progress. Please wait...') + ')');
+    await bar.run('actualise(0.5)');
+    const page = await bar.ready;
+    expect(await page.evaluate(() => [document.getElementById('message')!.textContent, document.getElementById('bar')!.style.width])).toEqual(['Update in progress. Please wait...', '50%']);
+    expect(await page.evaluate(() => document.getElementById('pralo-shell-menu'))).toBeNull();
+    expect(platform.windows()).not.toContain(bar);
+  } finally {
+    await stop(platform);
+  }
+});

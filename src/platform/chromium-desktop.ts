@@ -100,7 +100,11 @@ class ChromiumWindow implements DesktopWindow {
   private session: CDPSession | null = null;
   private windowId: number | null = null;
 
-  constructor(private readonly pf: ChromiumDesktop, opts: WindowOptions, pageMaker: () => Promise<Page>) {
+  /** Settles when the page given to `loadFile` has loaded (or failed to). */
+  private firstLoad: Promise<void> = Promise.resolve();
+  private firstLoaded: () => void = () => {};
+
+  constructor(private readonly pf: ChromiumDesktop, opts: WindowOptions, pageMaker: () => Promise<Page>, private readonly tool = false) {
     this.title = opts.title;
     this.bounds = { x: opts.x ?? 0, y: opts.y ?? 0, width: opts.width, height: opts.height };
     this.ready = pageMaker().then(async (page) => {
@@ -134,6 +138,10 @@ class ChromiumWindow implements DesktopWindow {
   private async pageLoaded() {
     const page = this.page;
     if (!page || this.destroyed) return;
+    if (this.tool) {
+      this.firstLoaded();
+      return;
+    }
     try {
       // the page has loaded once its canvas has taken over
       // (polled on a timer: a window in the background gets no animation frames)
@@ -141,9 +149,11 @@ class ChromiumWindow implements DesktopWindow {
       await page.evaluate((t) => (document.title = t), this.title);
       await this.pf.showMenuIn(this);
     } catch (e) {
+      this.firstLoaded();
       if (this.destroyed || this.pf.quitting) return;
       this.pf.log('page load:', (e as Error)?.message ?? e);
     }
+    this.firstLoaded();
     if (this.destroyed || this.pf.quitting) return;
     for (const h of this.loadHandlers) h();
   }
@@ -155,11 +165,18 @@ class ChromiumWindow implements DesktopWindow {
   }
   getBounds() { return { ...this.bounds }; }
   loadFile(file: string) {
-    void this.ready.then((p) => p.goto(this.pf.urlOf(file))).catch((e) => this.pf.log('load:', (e as Error)?.message ?? e));
+    this.firstLoad = new Promise<void>((resolve) => (this.firstLoaded = resolve));
+    void this.ready
+      .then((p) => p.goto(this.pf.urlOf(file)))
+      .catch((e) => {
+        this.firstLoaded();
+        this.pf.log('load:', (e as Error)?.message ?? e);
+      });
   }
   onLoad(h: () => void) { this.loadHandlers.push(h); }
   async run(statement: string): Promise<unknown> {
     const page = await this.ready;
+    await this.firstLoad; // statements meet the page that was asked for, not the blank one before it
     if (this.pf.quitting) return null; // the application is closing its windows
     try {
       // an indirect eval runs the statement as the page's own top-level code
@@ -342,7 +359,7 @@ export class ChromiumDesktop implements DesktopPlatform {
   }
 
   createToolWindow(file: string, width: number, height: number): DesktopWindow {
-    const w = new ChromiumWindow(this, { width, height, title: '' }, () => this.newPage());
+    const w = new ChromiumWindow(this, { width, height, title: '' }, () => this.newPage(), true);
     w.loadFile(file);
     return w;
   }

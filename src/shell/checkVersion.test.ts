@@ -130,14 +130,15 @@ describe('update check', () => {
 
   it('installs nothing without a configured key or from a plain http server', async () => {
     const zip = archive({ 'scripts/version.html': versionPage('2.3.0') });
-    const cases: [object, RegExp][] = [[{ updatePublicKey: '' }, /signature/], [{ server: 'http://pralo.app', updatePublicKey: PUBLIC }, /https/]];
+    const cases: [object, RegExp][] = [[{ updatePublicKey: '' }, /no update key/], [{ server: 'http://pralo.app', updatePublicKey: PUBLIC }, /https/]];
     for (const [settings, why] of cases) {
+      const asked: string[] = [];
       const run = await started(undefined, { settings });
-      run.sh.http = server({ version: '2.3.0', archive: zip, signature: signOf(zip) });
-      const r = await checkVersion(run.sh).then((f) => ({ folder: f }), (e: Error) => ({ error: e.message }));
-      if ('error' in r) expect(r.error).toMatch(why);
-      else expect(r.folder).toBeNull(); // an http server is not even asked for its version
-      expect(run.p.toolWindows.length === 0 || 'error' in r).toBe(true);
+      run.sh.http = server({ version: '2.3.0', archive: zip, signature: signOf(zip) }, asked);
+      expect(await checkVersion(run.sh)).toBeNull();
+      // neither asks the server nor the user
+      expect([asked, run.p.boxes, run.p.toolWindows]).toEqual([[], [], []]);
+      expect(run.logs.join('\n')).toMatch(why);
     }
   });
 });

@@ -45,6 +45,11 @@ export function signatureOk(publicKeyPem: string, bytes: Uint8Array, signature64
 
 /** Resolves with the extracted folder of a new page application, or null when there is none to install. */
 export async function checkVersion(sh: Shell): Promise<string | null> {
+  if (!sh.settings.updatePublicKey.trim()) {
+    // without the maker's key no archive could be checked: the user is not asked for nothing
+    sh.log('update: no update key is set, the check is off');
+    return null;
+  }
   let remote: string;
   try {
     remote = versionOf(await sh.http.getText(serverUrl(sh, VERSION_PAGE)));

@@ -1,7 +1,7 @@
 // The desktop application's entry: the shell over the machine's Chromium. Run as
 // `node desktop/main.mjs [figure]` (what `npm start` does when a display is available).
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ChromiumDesktop } from '../platform/chromium-desktop';
@@ -22,6 +22,17 @@ export function findChromium(): string | undefined {
   return undefined;
 }
 
+/** The update key: the PEM text itself, or the path of a file that holds it. */
+function updateKey(value: string): string {
+  if (value.includes('-----BEGIN')) return value;
+  try {
+    return readFileSync(value, 'utf8');
+  } catch {
+    console.error('The update key file cannot be read: ' + value);
+    return '';
+  }
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -38,7 +49,7 @@ async function main() {
   startShell(platform, {
     settings: {
       ...(process.env.PRALO_UPDATE_SERVER ? { server: process.env.PRALO_UPDATE_SERVER } : {}),
-      ...(process.env.PRALO_UPDATE_KEY ? { updatePublicKey: process.env.PRALO_UPDATE_KEY } : {}),
+      ...(process.env.PRALO_UPDATE_KEY ? { updatePublicKey: updateKey(process.env.PRALO_UPDATE_KEY) } : {}),
     },
   });
   platform.onQuit(() => process.exit(0));
