@@ -167,3 +167,20 @@ test("the update's progress window shows its message and half the bar for half t
     await stop(platform);
   }
 });
+
+test('a second start for the same user hands its figure to the running application', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'pralo-desktop-'));
+  const figure = path.join(dir, 'second.prl');
+  writeFileSync(figure, 'A=Point("A",1,1);\n', 'utf8');
+  const logs: string[] = [];
+  const first = desktop(dir, ['pralo'], logs);
+  try {
+    expect(await first.start()).toBe(true);
+    await expect.poll(() => first.windows().length, { timeout: 20_000 }).toBe(1);
+    const second = desktop(dir, ['pralo', figure], logs);
+    expect(await second.start()).toBe(false);
+    await expect.poll(() => first.windows().map((w) => w.$PATH ?? ''), { timeout: 20_000 }).toEqual(['', figure]);
+  } finally {
+    await stop(first);
+  }
+});

@@ -6,7 +6,9 @@
 // There is no native menu: the page shows a menu button with the application menu and answers
 // its accelerators; message boxes and the open and save dialogs (a typed path) are drawn in the
 // page.
-import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
+import net from 'node:net';
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -260,8 +262,14 @@ export class ChromiumDesktop implements DesktopPlatform {
   }
 
   /** Launches the browser and the page server, then sends the ready event. */
-  async start(): Promise<void> {
+  /**
+   * Launches the browser, then sends the ready event. When the application already runs for this
+   * user-data folder, hands it the figure named on the command line (its document-open event)
+   * and resolves false without starting anything.
+   */
+  async start(): Promise<boolean> {
     mkdirSync(this.userData, { recursive: true });
+    if (!(await this.becomeTheInstance())) return false;
     const ctx = await chromium.launchPersistentContext(path.join(this.userData, 'chromium'), {
       executablePath: this.opts.executablePath,
       headless: this.opts.headless ?? false,
@@ -311,6 +319,56 @@ export class ChromiumDesktop implements DesktopPlatform {
       if (!this.quitting) this.quit();
     });
     this.emit('ready');
+    return true;
+  }
+
+  private instanceServer: net.Server | null = null;
+
+  private socketPath(): string {
+    const id = createHash('sha256').update(this.userData).digest('hex').slice(0, 24);
+    if (process.platform === 'win32') return '\\\\.\\pipe\\pralo-' + id;
+    const inside = path.join(this.userData, 'instance.sock');
+    // a socket's path has a short limit
+    return Buffer.byteLength(inside) < 100 ? inside : path.join(os.tmpdir(), 'pralo-' + id + '.sock');
+  }
+
+  /** Listens for later starts; false when another instance listens and took the arguments. */
+  private async becomeTheInstance(): Promise<boolean> {
+    const sock = this.socketPath();
+    const handedOver = await new Promise<boolean>((resolve) => {
+      const c = net.connect(sock);
+      c.once('connect', () => {
+        const files = this.argv.slice(1).filter((a) => a !== '.').map((a) => path.resolve(a));
+        c.end(JSON.stringify({ files }) + '\n', () => resolve(true));
+      });
+      c.once('error', () => resolve(false));
+    });
+    if (handedOver) return false;
+    if (process.platform !== 'win32') rmSync(sock, { force: true }); // left by an instance that stopped abruptly
+    this.instanceServer = net.createServer((conn) => {
+      let text = '';
+      conn.setEncoding('utf8');
+      conn.on('data', (d) => {
+        text += d;
+        if (text.length > 1 << 20) conn.destroy();
+      });
+      conn.on('end', () => {
+        try {
+          const msg = JSON.parse(text);
+          const files = Array.isArray(msg?.files) ? msg.files.filter((f: unknown): f is string => typeof f === 'string' && path.isAbsolute(f)) : [];
+          if (files.length === 0) this.focusedWindow()?.focus();
+          for (const f of files) this.emit('open-file', f);
+        } catch {
+          // not one of ours
+        }
+      });
+      conn.on('error', () => {});
+    });
+    await new Promise<void>((resolve, reject) => {
+      this.instanceServer!.once('error', reject);
+      this.instanceServer!.listen(sock, () => resolve());
+    });
+    return true;
   }
 
   private emit<K extends keyof AppEvents>(event: K, ...args: Parameters<AppEvents[K]>) {
@@ -532,7 +590,10 @@ export class ChromiumDesktop implements DesktopPlatform {
   quit() {
     if (this.quitting) return;
     this.quitting = true;
-    const done = () => this.emitQuit();
+    const done = () => {
+      this.instanceServer?.close();
+      this.emitQuit();
+    };
     if (this.context) void this.context.close().catch(() => {}).finally(done);
     else done();
   }

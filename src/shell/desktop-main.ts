@@ -55,7 +55,10 @@ async function main() {
   platform.onQuit(() => process.exit(0));
   process.on('SIGINT', () => platform.quit());
   process.on('SIGTERM', () => platform.quit());
-  await platform.start();
+  if (!(await platform.start())) {
+    // the running application opens the figure
+    process.exit(0);
+  }
 }
 
 main().catch((e) => {
