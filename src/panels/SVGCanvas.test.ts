@@ -209,6 +209,25 @@ describe('SVG recorder: drawing state', () => {
     expect(rec.toDataURL('image/svg+xml')).not.toContain('NaN');
   });
 
+  it('leaves out paths that were neither stroked nor filled, ended or still being built', () => {
+    const { rec } = recorder();
+    // an angle of opacity 0: its arc is stroked, its sector only traced
+    rec.beginPath();
+    rec.arc(0, 0, 30, 0, 1, false);
+    rec.stroke();
+    rec.beginPath();
+    rec.moveTo(20, 20);
+    rec.lineTo(0, 0);
+    rec.lineTo(30, 0);
+    rec.beginPath();
+    rec.rect(0, 0, 5, 5);
+    rec.clip();
+    rec.moveTo(1, 1);
+    rec.lineTo(2, 2);
+    expect(paths(rec).map((p) => p.d)).toEqual([expect.stringMatching(/^M30 0 A 30 30 /)]);
+    expect(body(rec)).not.toContain('style=""');
+  });
+
   it('carries the calls out on the screen context and lets it answer the queries', () => {
     const { rec, screen } = recorder();
     rec.font = '20px serif';

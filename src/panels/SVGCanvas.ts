@@ -403,6 +403,9 @@ export class SVGCanvas {
       if (e.kind === 'text') {
         out += '\n<text x="' + num(e.x) + '" y="' + num(e.y) + '" style="' + escapeXMLAttr(styleText(e.style)) + '"' + tr + '>' + escapeXMLText(e.text) + '</text>';
       } else {
+        // a path that was neither stroked nor filled shows nothing on screen; written without a
+        // style it would be filled black
+        if (e.style.size === 0) continue;
         out += '\n\n\n<path d="' + pathData(e.points) + '" style="' + escapeXMLAttr(styleText(e.style)) + '"' + tr + '/>';
       }
     }
