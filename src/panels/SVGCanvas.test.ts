@@ -184,6 +184,29 @@ describe('SVG recorder: drawing state', () => {
     expect(p[1]!.style).toBe('fill-opacity:0.2; fill:#006633; ');
   });
 
+  it('a stroke or fill after beginPath with nothing drawn leaves the path ended before alone', () => {
+    const cases: [string, (c: SVGCanvas) => void][] = [
+      ['an object without a position', (c) => (c.moveTo(NaN, NaN), c.lineTo(NaN, 3), c.stroke())],
+      ['an empty path', (c) => (c.fill(), c.stroke())],
+    ];
+    for (const [what, next] of cases) {
+      const { rec } = recorder();
+      rec.strokeStyle = '#0000b2';
+      rec.fillStyle = '#ffffff';
+      rec.beginPath();
+      rec.arc(40, 30, 6, 0, 2 * Math.PI);
+      rec.fill();
+      rec.stroke();
+      rec.strokeStyle = '#780013';
+      rec.fillStyle = '#780013';
+      rec.beginPath();
+      next(rec);
+      const p = paths(rec);
+      expect(p, what).toHaveLength(1);
+      expect(p[0]!.style, what).toBe('fill:#ffffff; stroke:#0000b2; stroke-width:1; stroke-linecap:butt; stroke-miterlimit:10; stroke-linejoin:miter; ');
+    }
+  });
+
   it('writes a path still being built at the end, after everything drawn before it', () => {
     const { rec } = recorder();
     rec.fillRect(0, 0, 1, 1);

@@ -84,6 +84,11 @@ export class SVGCanvas {
   /** translate(...), rotate(...), scale(...) and matrix(...) texts since the last save or restore. */
   private transforms: string[] = [];
   private stack: { state: Record<string, unknown>; dash: number[]; transforms: string[] }[] = [];
+  /**
+   * The last element noted is the path the screen would still stroke or fill: one ended by `arc`
+   * or `closePath`. A `beginPath` since then leaves the screen an empty path, which paints nothing.
+   */
+  private lastIsOpen = false;
 
   /**
    * A recorder for a canvas element (or its id); the screen context is the element's own unless
@@ -113,6 +118,7 @@ export class SVGCanvas {
     if (this.current.points.length === 0) return;
     this.elements.push(this.current);
     this.current = emptyPath('');
+    this.lastIsOpen = true;
   }
   private add(p: PathPoint): void {
     if (this.current.points.length === 0) this.current.transform = this.transformText();
@@ -124,12 +130,14 @@ export class SVGCanvas {
   /** The path that `stroke` and `fill` act on: the current one, else the last element noted. */
   private target(): PathElement | null {
     if (this.current.points.length > 0) return this.current;
+    if (!this.lastIsOpen) return null;
     const last = this.elements[this.elements.length - 1];
     return last && last.kind === 'path' ? last : null;
   }
 
   beginPath(): void {
     this.push();
+    this.lastIsOpen = false;
     this.screen?.beginPath();
   }
   /** Ends the subpath with its closing edge (drawn on screen too) and ends the path. */
