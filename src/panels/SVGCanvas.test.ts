@@ -207,6 +207,48 @@ describe('SVG recorder: drawing state', () => {
     }
   });
 
+  it('paints a path with every arc on it, and what is drawn after a paint comes after it', () => {
+    // a locus of circles: one path of full circles, stroked once
+    let { rec } = recorder();
+    rec.beginPath();
+    for (const x of [20, 40, 60]) {
+      rec.moveTo(x + 5, 50);
+      rec.arc(x, 50, 5, 0, 2 * Math.PI);
+    }
+    rec.stroke();
+    let p = paths(rec);
+    expect(p).toHaveLength(1);
+    expect(p[0]!.d.match(/m -5, 0 a/g)).toHaveLength(3);
+    expect(p[0]!.style).toContain('stroke:');
+
+    // a sector: its arc stroked, then the path taken on to the centre and filled
+    ({ rec } = recorder());
+    rec.fillStyle = 'rgba(0,102,51,0.4)';
+    rec.beginPath();
+    rec.moveTo(30, 0);
+    rec.arc(0, 0, 30, 0, Math.PI / 2, false);
+    rec.stroke();
+    rec.lineTo(0, 0);
+    rec.fill();
+    p = paths(rec);
+    const end = String(30 * Math.cos(Math.PI / 2)) + ' 30 ';
+    expect(p.map((x) => x.d)).toEqual(['M30 0 L30 0 A 30 30 0 0 1 ' + end, 'M30 0 L30 0 A 30 30 0 0 1 ' + end + 'L0 0 ']);
+    expect(p[0]!.style).toContain('fill:none');
+    expect(p[1]!.style).toBe('fill-opacity:0.4; fill:#006633; ');
+
+    // a disc with a label on it, stroked after the label: disc, label, outline
+    ({ rec } = recorder());
+    rec.beginPath();
+    rec.arc(50, 50, 10, 0, 2 * Math.PI);
+    rec.fill();
+    rec.fillText('A', 45, 55);
+    rec.stroke();
+    const doc = body(rec);
+    const disc = doc.indexOf('<path'), label = doc.indexOf('<text'), outline = doc.lastIndexOf('<path');
+    expect(disc).toBeLessThan(label);
+    expect(label).toBeLessThan(outline);
+  });
+
   it('writes a path still being built at the end, after everything drawn before it', () => {
     const { rec } = recorder();
     rec.fillRect(0, 0, 1, 1);
