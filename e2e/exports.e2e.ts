@@ -145,3 +145,59 @@ test('keep the figure in the history, then open it again from its tile after the
   expect(A).toEqual([240, 220]);
   expect(errors).toEqual([]);
 });
+
+// A locus of circles (one path of many arcs), a filled fixed angle (its arc stroked, then its
+// sector filled) and an angle of opacity 0 (a sector traced but never painted).
+const SHAPES =
+  'SetCoords(400,300,40,false,800,600);\n// Geometry :\nA=Point("A",-4,2);\nB=Point("B",4,2);\nC=Point("C",0,-3);\n' +
+  'K=Circle1("K",A,2);\nP=PointOn("P",K,0.5);\nC2=Circle1("C2",P,1);\nLc=Locus("Lc",C2,P);\n' +
+  'fa=FixedAngle("fa",B,A,"40",true);\nan=Angle("an",A,B,C);\n' +
+  '// Styles :\nSTL(fa,"c:#006633;s:1;o:0.4;f:24;p:0");\nSTL(an,"c:#006633;s:1;o:0;f:24;p:0");\nSTL(Lc,"c:#780013;s:1;f:30;p:12");\n';
+
+test('the exported SVG draws what the canvas shows, pixel for pixel', async ({ page, site }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const b64 = Buffer.from(SHAPES).toString('base64');
+  await page.route(new URL('test/shapes.html', site).href, (r) =>
+    r.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body style="margin:0"><script src="${new URL('scripts/Pralo.js', site).href}" data-source="${b64}" data-width="800" data-height="600" data-hidectrlpanel="true"></script></body></html>`,
+    }),
+  );
+  await page.goto(new URL('test/shapes.html', site).href);
+  await page.waitForFunction(() => (window as any).$CANVAS?.getConstruction().find('an'));
+  const diff = await page.evaluate(async () => {
+    const cv = (window as any).$CANVAS;
+    const svg: string = cv.exportSVG();
+    const el = cv.getDocObject() as HTMLCanvasElement;
+    const W = el.width;
+    const H = el.height;
+    const read = (draw: (c: CanvasRenderingContext2D) => void) => {
+      const c = document.createElement('canvas');
+      c.width = W;
+      c.height = H;
+      const ctx = c.getContext('2d')!;
+      ctx.fillStyle = '#ffffff';
+      ctx.fillRect(0, 0, W, H);
+      draw(ctx);
+      return ctx.getImageData(0, 0, W, H).data;
+    };
+    const img = new Image();
+    img.src = 'data:image/svg+xml,' + encodeURIComponent(svg);
+    await img.decode();
+    const a = read((c) => c.drawImage(el, 0, 0));
+    const b = read((c) => c.drawImage(img, 0, 0));
+    let inked = 0;
+    let differ = 0;
+    for (let i = 0; i < a.length; i += 4) {
+      const d = Math.abs(a[i]! - b[i]!) + Math.abs(a[i + 1]! - b[i + 1]!) + Math.abs(a[i + 2]! - b[i + 2]!);
+      if (a[i]! + a[i + 1]! + a[i + 2]! < 700) inked++;
+      if (d > 150) differ++;
+    }
+    return { inked, differ };
+  });
+  expect(diff.inked).toBeGreaterThan(2000);
+  // anti-aliasing aside, nothing is missing from the drawing and nothing is added to it
+  expect(diff.differ).toBeLessThan(diff.inked / 50);
+  expect(errors).toEqual([]);
+});

@@ -184,6 +184,71 @@ describe('SVG recorder: drawing state', () => {
     expect(p[1]!.style).toBe('fill-opacity:0.2; fill:#006633; ');
   });
 
+  it('a stroke or fill after beginPath with nothing drawn leaves the path ended before alone', () => {
+    const cases: [string, (c: SVGCanvas) => void][] = [
+      ['an object without a position', (c) => (c.moveTo(NaN, NaN), c.lineTo(NaN, 3), c.stroke())],
+      ['an empty path', (c) => (c.fill(), c.stroke())],
+    ];
+    for (const [what, next] of cases) {
+      const { rec } = recorder();
+      rec.strokeStyle = '#0000b2';
+      rec.fillStyle = '#ffffff';
+      rec.beginPath();
+      rec.arc(40, 30, 6, 0, 2 * Math.PI);
+      rec.fill();
+      rec.stroke();
+      rec.strokeStyle = '#780013';
+      rec.fillStyle = '#780013';
+      rec.beginPath();
+      next(rec);
+      const p = paths(rec);
+      expect(p, what).toHaveLength(1);
+      expect(p[0]!.style, what).toBe('fill:#ffffff; stroke:#0000b2; stroke-width:1; stroke-linecap:butt; stroke-miterlimit:10; stroke-linejoin:miter; ');
+    }
+  });
+
+  it('paints a path with every arc on it, and what is drawn after a paint comes after it', () => {
+    // a locus of circles: one path of full circles, stroked once
+    let { rec } = recorder();
+    rec.beginPath();
+    for (const x of [20, 40, 60]) {
+      rec.moveTo(x + 5, 50);
+      rec.arc(x, 50, 5, 0, 2 * Math.PI);
+    }
+    rec.stroke();
+    let p = paths(rec);
+    expect(p).toHaveLength(1);
+    expect(p[0]!.d.match(/m -5, 0 a/g)).toHaveLength(3);
+    expect(p[0]!.style).toContain('stroke:');
+
+    // a sector: its arc stroked, then the path taken on to the centre and filled
+    ({ rec } = recorder());
+    rec.fillStyle = 'rgba(0,102,51,0.4)';
+    rec.beginPath();
+    rec.moveTo(30, 0);
+    rec.arc(0, 0, 30, 0, Math.PI / 2, false);
+    rec.stroke();
+    rec.lineTo(0, 0);
+    rec.fill();
+    p = paths(rec);
+    const end = String(30 * Math.cos(Math.PI / 2)) + ' 30 ';
+    expect(p.map((x) => x.d)).toEqual(['M30 0 L30 0 A 30 30 0 0 1 ' + end, 'M30 0 L30 0 A 30 30 0 0 1 ' + end + 'L0 0 ']);
+    expect(p[0]!.style).toContain('fill:none');
+    expect(p[1]!.style).toBe('fill-opacity:0.4; fill:#006633; ');
+
+    // a disc with a label on it, stroked after the label: disc, label, outline
+    ({ rec } = recorder());
+    rec.beginPath();
+    rec.arc(50, 50, 10, 0, 2 * Math.PI);
+    rec.fill();
+    rec.fillText('A', 45, 55);
+    rec.stroke();
+    const doc = body(rec);
+    const disc = doc.indexOf('<path'), label = doc.indexOf('<text'), outline = doc.lastIndexOf('<path');
+    expect(disc).toBeLessThan(label);
+    expect(label).toBeLessThan(outline);
+  });
+
   it('writes a path still being built at the end, after everything drawn before it', () => {
     const { rec } = recorder();
     rec.fillRect(0, 0, 1, 1);
@@ -207,6 +272,25 @@ describe('SVG recorder: drawing state', () => {
     expect(paths(rec).map((p) => p.d)).toEqual(['M0 0 L3 4 ']);
     expect(texts(rec)).toEqual([]);
     expect(rec.toDataURL('image/svg+xml')).not.toContain('NaN');
+  });
+
+  it('leaves out paths that were neither stroked nor filled, ended or still being built', () => {
+    const { rec } = recorder();
+    // an angle of opacity 0: its arc is stroked, its sector only traced
+    rec.beginPath();
+    rec.arc(0, 0, 30, 0, 1, false);
+    rec.stroke();
+    rec.beginPath();
+    rec.moveTo(20, 20);
+    rec.lineTo(0, 0);
+    rec.lineTo(30, 0);
+    rec.beginPath();
+    rec.rect(0, 0, 5, 5);
+    rec.clip();
+    rec.moveTo(1, 1);
+    rec.lineTo(2, 2);
+    expect(paths(rec).map((p) => p.d)).toEqual([expect.stringMatching(/^M30 0 A 30 30 /)]);
+    expect(body(rec)).not.toContain('style=""');
   });
 
   it('carries the calls out on the screen context and lets it answer the queries', () => {

@@ -18,7 +18,7 @@ type PathPoint =
   | { k: 'M' | 'L'; x: number; y: number }
   | { k: 'Q'; cx: number; cy: number; x: number; y: number }
   | { k: 'C'; c1x: number; c1y: number; c2x: number; c2y: number; x: number; y: number }
-  | { k: 'A'; sx: number; sy: number; ex: number; ey: number; r: number; large: 0 | 1; sweep: 0 | 1 }
+  | { k: 'A'; sx: number; sy: number; ex: number; ey: number; r: number; large: 0 | 1; sweep: 0 | 1; join: boolean }
   | { k: 'O'; cx: number; cy: number; r: number }
   | { k: 'Z' };
 
@@ -108,34 +108,44 @@ export class SVGCanvas {
   }
 
   // ---------------------------------------------------------------- the current path
+  // The current path holds what the screen's path holds: every point since the last `beginPath`,
+  // arcs and closed subpaths included. `stroke` and `fill` style it. Once it has been painted,
+  // anything drawn after it (more points, a text, a rectangle) keeps the painted path as it was
+  // drawn and goes on with an unpainted copy, so the document paints in the screen's order.
   /** Ends the current path: when it holds a point it joins the element list. */
   private push(): void {
     if (this.current.points.length === 0) return;
     this.elements.push(this.current);
     this.current = emptyPath('');
   }
+  /** The current path was painted: it joins the list, and an unpainted copy goes on. */
+  private freeze(): void {
+    const c = this.current;
+    if (c.points.length === 0 || c.style.size === 0) return;
+    this.elements.push(c);
+    this.current = emptyPath(c.transform);
+    this.current.points = c.points.slice();
+  }
   private add(p: PathPoint): void {
+    this.freeze();
     if (this.current.points.length === 0) this.current.transform = this.transformText();
     this.current.points.push(p);
   }
   private transformText(): string {
     return this.transforms.join(' ');
   }
-  /** The path that `stroke` and `fill` act on: the current one, else the last element noted. */
+  /** The path that `stroke` and `fill` act on; an empty path paints nothing. */
   private target(): PathElement | null {
-    if (this.current.points.length > 0) return this.current;
-    const last = this.elements[this.elements.length - 1];
-    return last && last.kind === 'path' ? last : null;
+    return this.current.points.length > 0 ? this.current : null;
   }
 
   beginPath(): void {
     this.push();
     this.screen?.beginPath();
   }
-  /** Ends the subpath with its closing edge (drawn on screen too) and ends the path. */
+  /** Ends the subpath with its closing edge (drawn on screen too); the path goes on. */
   closePath(): void {
     if (this.current.points.length > 0) this.add({ k: 'Z' });
-    this.push();
     this.screen?.closePath();
   }
   moveTo(x: number, y: number): void {
@@ -154,7 +164,7 @@ export class SVGCanvas {
     if (finite(c1x, c1y, c2x, c2y, x, y)) this.add({ k: 'C', c1x, c1y, c2x, c2y, x, y });
     this.screen?.bezierCurveTo(c1x, c1y, c2x, c2y, x, y);
   }
-  /** An arc or a full circle, as a path of its own. */
+  /** An arc or a full circle on the current path (an arc is joined to what comes before it). */
   arc(cx: number, cy: number, radius: number, startAngle: number, endAngle: number, anticlockwise = false): void {
     // the screen context would refuse a negative radius, and ignores a non-finite argument
     if (!finite(cx, cy, radius, startAngle, endAngle) || radius < 0) return;
@@ -163,7 +173,6 @@ export class SVGCanvas {
       (anticlockwise ? startAngle - endAngle : endAngle - startAngle) >= TWO_PI;
     if (full) {
       this.add({ k: 'O', cx, cy, r: radius });
-      this.push();
       return;
     }
     let dA = endAngle - startAngle;
@@ -172,8 +181,9 @@ export class SVGCanvas {
     const e = this.polarToCartesian(cx, cy, radius, endAngle);
     const large: 0 | 1 = (dA > Math.PI && !anticlockwise) || (dA < Math.PI && anticlockwise) ? 1 : 0;
     const sweep: 0 | 1 = anticlockwise ? 0 : 1;
-    this.add({ k: 'A', sx: s.x, sy: s.y, ex: e.x, ey: e.y, r: radius, large, sweep });
-    this.push();
+    // after other points the screen draws a line to the arc's start
+    const join = this.current.points.length > 0;
+    this.add({ k: 'A', sx: s.x, sy: s.y, ex: e.x, ey: e.y, r: radius, large, sweep, join });
   }
   private rectPoints(x: number, y: number, w: number, h: number): PathPoint[] {
     return [
@@ -193,7 +203,7 @@ export class SVGCanvas {
     this.screen?.clearRect(x, y, w, h);
   }
   fillRect(x: number, y: number, w: number, h: number): void {
-    this.push();
+    this.freeze();
     if (finite(x, y, w, h)) {
       const e = emptyPath(this.transformText());
       e.points = this.rectPoints(x, y, w, h);
@@ -206,7 +216,7 @@ export class SVGCanvas {
     }
   }
   strokeRect(x: number, y: number, w: number, h: number): void {
-    this.push();
+    this.freeze();
     if (finite(x, y, w, h)) {
       const e = emptyPath(this.transformText());
       e.points = this.rectPoints(x, y, w, h);
@@ -240,6 +250,8 @@ export class SVGCanvas {
   stroke(path?: unknown): void {
     // a path object of the platform is drawn on screen only: its outline is not known here
     if (path === undefined) {
+      // a second stroke of the same path is drawn over the first
+      if (this.current.style.has('stroke')) this.freeze();
       const t = this.target();
       if (t) {
         this.strokeAttributes(t);
@@ -255,6 +267,8 @@ export class SVGCanvas {
   fill(...args: unknown[]): void {
     const withPath = args.length > 0 && typeof args[0] === 'object' && args[0] !== null;
     if (!withPath) {
+      const f = this.current.style.get('fill');
+      if (f !== undefined && f !== 'none') this.freeze();
       const t = this.target();
       if (t) t.style.set('fill', styleColour(this.fillStyle));
     }
@@ -267,6 +281,7 @@ export class SVGCanvas {
   // ---------------------------------------------------------------- text
   private text(text: unknown, x: number, y: number, colour: unknown): void {
     if (!finite(x, y)) return;
+    this.freeze();
     const style = new Map<string, string>();
     style.set('font', String(this.font));
     style.set('text-align', String(this.textAlign));
@@ -403,6 +418,9 @@ export class SVGCanvas {
       if (e.kind === 'text') {
         out += '\n<text x="' + num(e.x) + '" y="' + num(e.y) + '" style="' + escapeXMLAttr(styleText(e.style)) + '"' + tr + '>' + escapeXMLText(e.text) + '</text>';
       } else {
+        // a path that was neither stroked nor filled shows nothing on screen; written without a
+        // style it would be filled black
+        if (e.style.size === 0) continue;
         out += '\n\n\n<path d="' + pathData(e.points) + '" style="' + escapeXMLAttr(styleText(e.style)) + '"' + tr + '/>';
       }
     }
@@ -436,7 +454,7 @@ export function pathData(points: PathPoint[]): string {
         d += 'C' + [p.c1x, p.c1y, p.c2x, p.c2y, p.x, p.y].map(num).join(' ') + ' ';
         break;
       case 'A':
-        d += 'M' + num(p.sx) + ' ' + num(p.sy) + ' A ' + num(p.r) + ' ' + num(p.r) + ' 0 ' + p.large + ' ' + p.sweep + ' ' + num(p.ex) + ' ' + num(p.ey) + ' ';
+        d += (p.join ? 'L' : 'M') + num(p.sx) + ' ' + num(p.sy) + ' A ' + num(p.r) + ' ' + num(p.r) + ' 0 ' + p.large + ' ' + p.sweep + ' ' + num(p.ex) + ' ' + num(p.ey) + ' ';
         break;
       case 'O':
         d += 'M ' + num(p.cx) + ', ' + num(p.cy) + ' m ' + num(-p.r) + ', 0 a ' + num(p.r) + ',' + num(p.r) + ' 0 1,0 ' + num(2 * p.r) + ',0 a ' + num(p.r) + ',' + num(p.r) + ' 0 1,0 ' + num(-2 * p.r) + ',0';
