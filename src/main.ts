@@ -9,6 +9,7 @@ import './canvas/tools/install';
 import './canvas/aids/install';
 import './panels/install';
 import './canvas/macros/install';
+import './blocks/install';
 
 const w = window as any;
 w.$U = $U;

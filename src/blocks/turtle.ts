@@ -120,7 +120,7 @@ function rotateTowards(T: TurtleVars, target: unknown): void {
 /** A value as a turtle text: decimals rounded to the sandbox's precision, in the interface's form. */
 export function turtleText(v: unknown, factor: number): string {
   const s = typeof v === 'string' ? v : Array.isArray(v) ? JSON.stringify(v) : String(v);
-  return s.replace(/\d+\.\d+/g, (m) => $L.number(Math.round(Number(m) * factor) / factor));
+  return s.replace(/\d+\.\d+/g, (m) => String($L.number(Math.round(Number(m) * factor) / factor)));
 }
 
 function hexColour(text: unknown): unknown[] {

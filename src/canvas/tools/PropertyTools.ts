@@ -3,6 +3,8 @@
 // shows and drives them; their actions come with the property tools' own work and, until then,
 // a press or release on them changes nothing in the figure.
 import type { ConstructionObject } from '../../kernel/ConstructionObject';
+import { $L } from '../../base/L';
+import { prompt } from '../../base/u-page';
 import { ObjectConstructor } from './ObjectConstructor';
 import type { ToolCanvas, ToolEvent, ToolKind } from './ToolCode';
 
@@ -66,10 +68,25 @@ export class SpringConstructor extends DragPropertyTool {
 }
 export class BlocklyConstructor extends PropertyTool {
   override getCode(): string { return 'blockly'; }
+  /** Opens the block editor on the object. */
+  override createObj(canvas: ToolCanvas, _ev: ToolEvent): void {
+    const o = this.getC(0);
+    const m = (canvas as { blocklyManager?: { edit?(o: ConstructionObject): void } }).blocklyManager;
+    if (o && m?.edit) m.edit(o);
+  }
 }
 export class KestrumConstructor extends PropertyTool {
   override getCode(): string { return 'kestrum'; }
 }
 export class PraloScriptNameConstructor extends PropertyTool {
   override getCode(): string { return 'praloscriptname'; }
+  /** Asks for a new label of the program button. */
+  override createObj(canvas: ToolCanvas, _ev: ToolEvent): void {
+    const o = this.getC(0) as (ConstructionObject & { getLabel?(): string; setLabel?(t: string): void }) | null;
+    if (!o || typeof o.setLabel !== 'function') return;
+    prompt($L.create_blockly_program_change_message, o.getLabel?.() ?? '', 'text', (_def, text) => {
+      o.setLabel!(text);
+      canvas.paint();
+    }, 450, 165, 430);
+  }
 }

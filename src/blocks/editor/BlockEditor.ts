@@ -1,0 +1,187 @@
+// The block editor on the block-programming library: one workspace inside the panel's content
+// area, with its toolbox, zoom and trash can, the context-menu entries of the controller, the
+// globals category, and code generation in the sandbox's conventions.
+import * as Blockly from 'blockly/core';
+import { javascriptGenerator } from 'blockly/javascript';
+import { VAR_PREFIX } from '../codegen';
+import type { EditorHandle, EditorOptions, GlobalsSupport, PraloSupport, SelectedBlock } from './api';
+import { installBlockTypes } from './registry';
+
+/** UI notices that change nothing of the program. */
+const UI_EVENTS = new Set<string>([
+  Blockly.Events.UI, Blockly.Events.CLICK, Blockly.Events.SELECTED, Blockly.Events.THEME_CHANGE, Blockly.Events.TOOLBOX_ITEM_SELECT,
+  Blockly.Events.TRASHCAN_OPEN, Blockly.Events.VIEWPORT_CHANGE, Blockly.Events.BUBBLE_OPEN, Blockly.Events.BLOCK_DRAG,
+  Blockly.Events.FINISHED_LOADING,
+].filter(Boolean) as string[]);
+
+let current: { support: PraloSupport; globals: GlobalsSupport } | null = null;
+let typesInstalled = false;
+const menuHandlers = new Map<string, () => void>();
+
+/** The generator writes workspace variables with their sandbox prefix. */
+function prepareGenerator(): void {
+  const g = javascriptGenerator as unknown as { nameDB_?: Blockly.Names; RESERVED_WORDS_: string };
+  if (!g.nameDB_ || (g.nameDB_ as any).variablePrefix !== VAR_PREFIX) g.nameDB_ = new Blockly.Names(g.RESERVED_WORDS_, VAR_PREFIX);
+}
+
+function setup(): void {
+  if (typesInstalled) return;
+  typesInstalled = true;
+  prepareGenerator();
+  installBlockTypes({
+    Blockly,
+    generator: javascriptGenerator,
+    pralo: () => current!.support,
+    globals: () => current!.globals,
+  });
+}
+
+/** The globals category: an increment block, then a set and a get block per global name. */
+function globalsFlyout(): Element[] {
+  const out: Element[] = [];
+  const add = (type: string, gap: number, name?: string) => {
+    if (!Blockly.Blocks[type]) return;
+    const b = Blockly.utils.xml.createElement('block');
+    b.setAttribute('type', type);
+    b.setAttribute('gap', String(gap));
+    if (name !== undefined) {
+      const f = Blockly.utils.xml.createElement('field');
+      f.setAttribute('name', 'VAR');
+      f.textContent = name;
+      b.appendChild(f);
+    }
+    out.push(b);
+  };
+  add('pralo_global_inc', 24);
+  const def = String(Blockly.Msg.VARIABLES_DEFAULT_NAME ?? 'item');
+  const names = (current?.globals.NAMES() ?? []).filter((n) => n !== def);
+  names.sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase()));
+  for (const n of [def, ...names]) {
+    add('pralo_global_set', 8, n);
+    add('pralo_global_get', 24, n);
+  }
+  return out;
+}
+
+function registerMenu(entries: EditorOptions['menu']): void {
+  const reg = Blockly.ContextMenuRegistry.registry;
+  entries.forEach((e, i) => {
+    menuHandlers.set(e.id, e.run);
+    if (reg.getItem(e.id)) reg.unregister(e.id);
+    reg.register({
+      id: e.id,
+      scopeType: Blockly.ContextMenuRegistry.ScopeType.WORKSPACE,
+      displayText: e.text,
+      preconditionFn: () => 'enabled',
+      callback: () => menuHandlers.get(e.id)?.(),
+      weight: 100 + i,
+    });
+  });
+}
+
+export class BlockEditor implements EditorHandle {
+  readonly workspace: Blockly.WorkspaceSvg;
+
+  constructor(private readonly options: EditorOptions) {
+    current = { support: options.support, globals: options.globals };
+    setup();
+    registerMenu(options.menu);
+    this.workspace = Blockly.inject(options.div, {
+      toolbox: options.toolbox,
+      media: options.media,
+      trashcan: true,
+      zoom: { controls: true, wheel: true, startScale: 1, maxScale: 3, minScale: 0.3, scaleSpeed: 1.1 },
+    });
+    this.workspace.registerToolboxCategoryCallback('PRALO_GLOBALS', globalsFlyout);
+    this.workspace.addChangeListener((e: Blockly.Events.Abstract) => {
+      options.onChange({ type: e.type, isProgramChange: !e.isUiEvent && !UI_EVENTS.has(e.type) });
+    });
+  }
+
+  load(text: string | null): void {
+    Blockly.Events.disable();
+    try {
+      this.workspace.clear();
+      if (text) Blockly.Xml.appendDomToWorkspace(Blockly.utils.xml.textToDom(text), this.workspace);
+    } finally {
+      Blockly.Events.enable();
+    }
+  }
+  getXmlText(): string {
+    return Blockly.Xml.domToText(Blockly.Xml.workspaceToDom(this.workspace));
+  }
+  addXmlText(text: string): void {
+    Blockly.Xml.appendDomToWorkspace(Blockly.utils.xml.textToDom(text), this.workspace);
+  }
+  blockCount(): number {
+    return this.workspace.getAllBlocks(false).length;
+  }
+  generate(): string {
+    current = { support: this.options.support, globals: this.options.globals };
+    prepareGenerator();
+    return javascriptGenerator.workspaceToCode(this.workspace);
+  }
+  private selectedBlock(): Blockly.BlockSvg | null {
+    const s = Blockly.getSelected();
+    return s instanceof Blockly.BlockSvg ? s : null;
+  }
+  getSelected(): SelectedBlock | null {
+    return this.selectedBlock() as unknown as SelectedBlock | null;
+  }
+  getSelectedXmlText(): string | null {
+    const b = this.selectedBlock();
+    if (!b) return null;
+    const el = Blockly.Xml.blockToDom(b, true) as Element;
+    const p = b.getRelativeToSurfaceXY();
+    el.setAttribute('x', String(Math.round(p.x) + 5));
+    el.setAttribute('y', String(Math.round(p.y) + 5));
+    const xml = Blockly.utils.xml.createElement('xml');
+    xml.appendChild(el);
+    return Blockly.Xml.domToText(xml);
+  }
+  setCategoryVisible(id: string, visible: boolean): void {
+    const item = (this.workspace.getToolbox() as Blockly.Toolbox | null)?.getToolboxItemById(id) as Blockly.ToolboxCategory | null | undefined;
+    if (!item) return;
+    if (visible) item.show();
+    else item.hide();
+  }
+  setToolboxVisible(visible: boolean): void {
+    const tb = this.workspace.getToolbox() as Blockly.Toolbox | null;
+    tb?.setVisible(visible);
+  }
+  hideContextMenu(): void {
+    Blockly.hideChaff();
+    Blockly.ContextMenu.hide?.();
+  }
+  resize(): void {
+    Blockly.svgResize(this.workspace);
+  }
+
+  toSVG(): string | null {
+    const canvas = this.workspace.getCanvas();
+    if (!canvas || this.blockCount() === 0) return null;
+    const copy = canvas.cloneNode(true) as SVGGElement;
+    copy.removeAttribute('width');
+    copy.removeAttribute('height');
+    if (!copy.firstChild) return null;
+    copy.removeAttribute('transform');
+    const c1 = copy.firstElementChild;
+    c1?.removeAttribute('transform');
+    c1?.firstElementChild?.removeAttribute('transform');
+    const rules = Array.from(document.querySelectorAll('style'))
+      .filter((s) => /blockly/i.test(s.id || '') || /\.blockly/.test(s.textContent || ''))
+      .map((s) => s.textContent || '');
+    const css = ('.blocklyDraggable {}\n' + rules.join('\n')).replace(/<<<PATH>>>/g, '').replace(/&gt;|>/g, ' ');
+    const style = document.createElementNS('http://www.w3.org/2000/svg', 'style');
+    style.textContent = css;
+    copy.insertBefore(style, copy.firstChild);
+    const box = this.workspace.getBlocksBoundingBox();
+    const w = Math.ceil(box.right - box.left);
+    const h = Math.ceil(box.bottom - box.top);
+    const inner = new XMLSerializer().serializeToString(copy);
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" version="1.1" width="' + w + '" height="' + h +
+      '" viewBox="0 0 ' + w + ' ' + h + '">' + inner + '</svg>';
+    return svg.replace(/<style[^>]*>/g, '<style>').replace(/&nbsp;/g, ' ');
+  }
+}
