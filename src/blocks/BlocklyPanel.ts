@@ -42,10 +42,11 @@ function div(parent: HTMLElement | null, css: string): HTMLDivElement {
   return d;
 }
 
-function pageXY(e: any): [number, number] {
+/** The pointer's position in the window (moves and resizes only use its displacements). */
+function pointerXY(e: any): [number, number] {
   const t = e?.touches?.[0] ?? e?.changedTouches?.[0];
   const p = t ?? e;
-  return [Number(p?.pageX ?? p?.clientX ?? 0), Number(p?.pageY ?? p?.clientY ?? 0)];
+  return [Number(p?.clientX ?? 0), Number(p?.clientY ?? 0)];
 }
 
 export class BlocklyPanel {
@@ -63,6 +64,7 @@ export class BlocklyPanel {
   private bounds: Bounds = { l: 1, t: 1, w: 600, h: 400 };
   private editorLoaded = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
+  private detach: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly owner: HTMLElement,
@@ -110,9 +112,9 @@ export class BlocklyPanel {
   private follow(el: HTMLElement, step: (dx: number, dy: number) => void): void {
     const start = (e: Event) => {
       e.preventDefault();
-      let [x, y] = pageXY(e);
+      let [x, y] = pointerXY(e);
       const move = (m: Event) => {
-        const [nx, ny] = pageXY(m);
+        const [nx, ny] = pointerXY(m);
         step(nx - x, ny - y);
         x = nx;
         y = ny;
@@ -216,6 +218,9 @@ export class BlocklyPanel {
   }
 
   show(): void {
+    // a show right after a hide keeps the panel: the pending detach is dropped
+    if (this.detach !== null) clearTimeout(this.detach);
+    this.detach = null;
     if (!this.root.parentNode) this.owner.appendChild(this.root);
     this.later(() => {
       this.root.style.transform = 'scale(1)';
@@ -234,7 +239,9 @@ export class BlocklyPanel {
     this.later(() => {
       this.root.style.transform = 'scale(0)';
     }, 1);
-    this.later(() => {
+    if (this.detach !== null) clearTimeout(this.detach);
+    this.detach = setTimeout(() => {
+      this.detach = null;
       if (this.root.parentNode) this.root.parentNode.removeChild(this.root);
     }, 210);
   }
