@@ -109,6 +109,9 @@ test('the long-press menu offers a program button, which opens the editor on its
   await page.waitForTimeout(700);
   await page.mouse.up();
   await page.getByText('Create a PraloScript').click();
+  // the prompt grows into place before it takes a click
+  await expect(page.getByText('PraloScript name :')).toBeVisible();
+  await page.waitForTimeout(500);
   await page.getByText('Ok', { exact: true }).click();
   await page.waitForFunction(() => (window as any).$CANVAS.blocklyManager.isReady?.(), null, { timeout: 20000 });
   await page.waitForTimeout(400);
