@@ -24,9 +24,42 @@ function prepareGenerator(): void {
   if (!g.nameDB_ || (g.nameDB_ as any).variablePrefix !== VAR_PREFIX) g.nameDB_ = new Blockly.Names(g.RESERVED_WORDS_, VAR_PREFIX);
 }
 
-function setup(): void {
+/** Members every block offers to the program's own block definitions. */
+function blockMembers(): void {
+  const proto = Blockly.Block.prototype as any;
+  if (Object.prototype.hasOwnProperty.call(proto, 'isInConstruction')) return;
+  // true until a definition marks that the block was added once
+  proto.firstadd = true;
+  const own = (key: string) => ({
+    configurable: true,
+    set(this: any, v: unknown) {
+      Object.defineProperty(this, key, { value: v, writable: true, configurable: true, enumerable: true });
+    },
+  });
+  Object.defineProperty(proto, 'name', {
+    ...own('name'),
+    get(this: Blockly.Block) {
+      return this.getField('NAME') ? this.getFieldValue('NAME') : undefined;
+    },
+  });
+  Object.defineProperty(proto, 'isInConstruction', {
+    ...own('isInConstruction'),
+    get(this: Blockly.Block) {
+      return this.getSurroundParent()?.type === 'pralo_construction';
+    },
+  });
+}
+
+/**
+ * Makes the library ready for the program: the blocks' members, the variable prefix of the
+ * generator, and the program's own block types (installed once). The support objects are those
+ * of the canvas whose editor works now.
+ */
+export function setupLibrary(support: PraloSupport, globals: GlobalsSupport): void {
+  current = { support, globals };
   if (typesInstalled) return;
   typesInstalled = true;
+  blockMembers();
   prepareGenerator();
   installBlockTypes({
     Blockly,
@@ -36,8 +69,14 @@ function setup(): void {
   });
 }
 
+/** The generated code of a workspace, with workspace variables under their sandbox prefix. */
+export function generateCode(ws: Blockly.Workspace): string {
+  prepareGenerator();
+  return javascriptGenerator.workspaceToCode(ws);
+}
+
 /** The globals category: an increment block, then a set and a get block per global name. */
-function globalsFlyout(): Element[] {
+export function globalsFlyout(): Element[] {
   const out: Element[] = [];
   const add = (type: string, gap: number, name?: string) => {
     if (!Blockly.Blocks[type]) return;
@@ -83,8 +122,7 @@ export class BlockEditor implements EditorHandle {
   readonly workspace: Blockly.WorkspaceSvg;
 
   constructor(private readonly options: EditorOptions) {
-    current = { support: options.support, globals: options.globals };
-    setup();
+    setupLibrary(options.support, options.globals);
     registerMenu(options.menu);
     this.workspace = Blockly.inject(options.div, {
       toolbox: options.toolbox,
@@ -118,8 +156,7 @@ export class BlockEditor implements EditorHandle {
   }
   generate(): string {
     current = { support: this.options.support, globals: this.options.globals };
-    prepareGenerator();
-    return javascriptGenerator.workspaceToCode(this.workspace);
+    return generateCode(this.workspace);
   }
   private selectedBlock(): Blockly.BlockSvg | null {
     const s = Blockly.getSelected();
