@@ -5,19 +5,19 @@ import { test, expect } from './fixtures';
 // the figure saved with its BLK line and opened again.
 const FIGURE = 'SetCoords(400,300,40,false,800,600);\n// Geometry :\nA=Point("A",-4,2);\nB=Point("B",4,2);\n';
 
-function figurePage(site: string) {
-  const b64 = Buffer.from(FIGURE).toString('base64');
+function figurePage(site: string, figure: string) {
+  const b64 = Buffer.from(figure).toString('base64');
   return (
     `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body style="margin:0;padding:0">` +
     `<script src="${new URL('scripts/Pralo.js', site).href}" data-source="${b64}" data-width="1000" data-height="600" data-tools="true"></script></body></html>`
   );
 }
 
-async function openFigure(page: Page, site: string) {
+async function openFigure(page: Page, site: string, figure = FIGURE) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const address = new URL('test/blocks.html', site).href;
-  await page.route(address, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: figurePage(site) }));
+  await page.route(address, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: figurePage(site, figure) }));
   await page.goto(address);
   await page.waitForFunction(() => (window as any).$CANVAS?.getConstruction().elements().length === 2);
   return errors;
@@ -121,5 +121,21 @@ test('the long-press menu offers a program button, which opens the editor on its
     return { label: b.getLabel(), xy: [b.getX(), b.getY()], tabs: cv.blocklyManager.panel.getTabs().map((t: HTMLElement) => t.textContent), sel: cv.blocklyManager.panel.getMode() };
   });
   expect(state).toEqual({ label: 'My beautiful PraloScript', xy: [700, 500], tabs: ['Program', 'Init'], sel: 0 });
+  expect(errors).toEqual([]);
+});
+
+test('a saved program with blocks the editor does not know stays as saved', async ({ page, site }) => {
+  const rec = '{"ondrag":{"xml":"<xml xmlns=\\"https://developers.google.com/blockly/xml\\"><block type=\\"pralo_unknown_kind\\" x=\\"1\\" y=\\"2\\"></block></xml>","sync":"1;"},"current":"ondrag"}';
+  const errors = await openFigure(page, site, FIGURE + '\n\n// Blockly :\nBLK(A,' + rec + ');\n');
+  expect(await page.evaluate(() => (window as any).$CANVAS.getConstruction().find('A').blocks.getSource())).toBe(rec);
+  await page.evaluate(() => {
+    const cv = (window as any).$CANVAS;
+    cv.blocklyManager.edit(cv.getConstruction().find('A'));
+  });
+  await page.waitForFunction(() => (window as any).$CANVAS.blocklyManager.isReady(), null, { timeout: 20000 });
+  await page.waitForTimeout(400);
+  await page.evaluate((xml) => (window as any).$CANVAS.blocklyManager.editor.addXmlText(xml), COUNTER);
+  await page.waitForTimeout(200);
+  expect(await page.evaluate(() => (window as any).$CANVAS.getConstruction().find('A').blocks.getSource())).toBe(rec);
   expect(errors).toEqual([]);
 });

@@ -25,7 +25,7 @@ describe('program button', () => {
     expect([B.getX(), B.getY()]).toEqual([440, 380]);
     expect(B.getLabel()).toBe('Run é');
     expect(B.blocks.getSource()).toBe('{"current":"onprogram"}');
-    expect((B.blocks as BlocklyObjects).getModes()).toEqual(['onprogram', 'oninit']);
+    expect((B.blocks as BlocklyObjects).getMode()).toEqual(['onprogram', 'oninit']);
     expect(B.getSize()).toBe(3);
     const text = F.save();
     expect(text).toContain('B=BlocklyButton("B","Run \\u00e9","1","-2");\n');
@@ -33,6 +33,14 @@ describe('program button', () => {
     G.interp.Interpret(text);
     expect(G.save()).toBe(text);
     expect((G.cn.find('B') as BlocklyButtonObject).getLabel()).toBe('Run é');
+    expect(B.getAssociatedTools()).toBe('@callproperty,@praloscriptname,@blockly');
+  });
+
+  it('a call without its name gets the next free "blk_btn" name', () => {
+    const F = makeFigure();
+    F.interp.Interpret('BlocklyButton("go","0","0");BlocklyButton("again","1","0");');
+    expect(F.alerts).toEqual([]);
+    expect(F.cn.getNames()).toEqual(['blk_btn1', 'blk_btn2']);
   });
 
   it.each([

@@ -46,7 +46,7 @@ export class BlocklyButtonObject extends ConstructionObject {
     return true;
   }
   override getAssociatedTools(): string {
-    return '@callproperty,@calltrash,@objectmover,@blockly,@praloscriptname';
+    return '@callproperty,@praloscriptname,@blockly';
   }
   setLabel(text: unknown): void {
     this.label = text == null ? '' : String(text);
@@ -100,6 +100,7 @@ export class BlocklyButtonObject extends ConstructionObject {
     this.setXY(d.x + 10 * Math.round((x - d.px) / 10), d.y + 10 * Math.round((y - d.py) / 10));
   }
   computeDrag(): void {}
+  override compute(): void {}
 
   // ---------------------------------------------------------------- painting
   override paintObject(ctx: Ctx): void {
@@ -163,6 +164,8 @@ registerKind('BlocklyButtonObject', BlocklyButtonObject);
 registerStatement({
   name: 'BlocklyButton',
   classes: ['BlocklyButtonObject'],
+  count: 4,
+  prefix: 'blk_btn',
   build: (h, a) => {
     const cs = h.C.coordsSystem;
     return h.o('BlocklyButtonObject', a[0], a[1], cs.px(Number(a[2])), cs.py(Number(a[3])));

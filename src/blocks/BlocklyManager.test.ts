@@ -30,15 +30,21 @@ class FakeEditor implements EditorHandle {
     this.code = code;
     this.options.onChange({ type: 'change', isProgramChange: true });
   }
-  load(text: string | null): void {
+  load(text: string | null): boolean {
     this.loads.push(text);
+    if (text === '<bad>') {
+      this.xml = [];
+      return false;
+    }
     this.xml = text ? [text] : [];
+    return true;
   }
   getXmlText(): string {
     return this.xml.join('');
   }
-  addXmlText(text: string): void {
+  addXmlText(text: string): boolean {
     this.change([...this.xml, text], this.code);
+    return true;
   }
   blockCount(): number {
     return this.xml.length;
@@ -140,7 +146,7 @@ describe('opening the editor', () => {
     press(s.m.panel!.getTabs()[tab]!);
     expect(ed.categories).toEqual(cats);
     expect(s.m.turtle.isOn()).toBe(turtle);
-    expect(blocks(s, name).getMode()).toBe(blocks(s, name).getModes()[tab]);
+    expect(blocks(s, name).getCurrent()).toBe(blocks(s, name).getMode()[tab]);
   });
 
   it('while the editor loads, edit only changes the object it will show', async () => {
@@ -212,6 +218,21 @@ describe('compiling', () => {
     press(s.m.panel!.getTabs()[1]!);
     press(s.m.panel!.getTabs()[0]!);
     expect(ed.loads[ed.loads.length - 1]).toBe('<xml/>');
+  });
+});
+
+describe('a saved program the editor cannot show', () => {
+  it('stays as it was saved whatever the workspace then holds', async () => {
+    const s = setup();
+    blocks(s, 'A').setBehavior('ondrag', '<bad>', 'x = 1;');
+    const ed = await open(s, 'A');
+    ed.change(['<xml/>'], 'y = 2;');
+    expect(blocks(s, 'A').getXML('ondrag')).toBe('<bad>');
+    expect(blocks(s, 'A').getSNC('ondrag')).toBe('x = 1;');
+    // another tab compiles as usual
+    press(s.m.panel!.getTabs()[3]!);
+    ed.change(['<xml/>'], 'z = 3;');
+    expect(blocks(s, 'A').getSNC('onmouseup')).toBe('z = 3;');
   });
 });
 

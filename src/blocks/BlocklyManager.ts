@@ -76,6 +76,8 @@ export class BlocklyManager {
   private state: 'none' | 'loading' | 'ready' = 'none';
   private obj: ConstructionObject | null = null;
   private loading = false;
+  /** The shown tab's saved program could not be shown: changes leave it as it is. */
+  private unreadable = false;
   private lastSelected: unknown = null;
   private names: string[] = [];
   readonly turtle: TurtleObject;
@@ -98,7 +100,7 @@ export class BlocklyManager {
   private tabMode(): string {
     const b = this.programs();
     if (!b || !this.panel) return '';
-    return b.getModes()[this.panel.getMode()] ?? '';
+    return b.getMode()[this.panel.getMode()] ?? '';
   }
   getObj(): ConstructionObject | null {
     return this.obj;
@@ -197,15 +199,15 @@ export class BlocklyManager {
       if (this.obj) this.panel?.setTitle(this.obj.getName());
     }, 320);
     this.loading = true;
-    this.panel.setMode(b.getModes(), b.getMode());
-    this.loadProgram(b.getMode());
+    this.panel.setMode(b.getMode(), b.getCurrent());
+    this.loadProgram(b.getCurrent());
     this.later(() => this.showCategories(this.tabMode()), 300);
   }
 
   /** Puts a program's blocks into the workspace; the loading makes no change notice compile. */
   private loadProgram(mode: string): void {
     this.loading = true;
-    this.editor!.load(this.programs()?.getXML(mode) ?? null);
+    this.unreadable = !this.editor!.load(this.programs()?.getXML(mode) ?? null);
     this.loading = false;
   }
 
@@ -222,10 +224,11 @@ export class BlocklyManager {
     const b = this.programs();
     if (!b) {
       this.editor.load(null);
+      this.unreadable = false;
       return;
     }
     const mode = this.tabMode();
-    b.setCurrentMode(mode);
+    b.setCurrent(mode);
     this.loadProgram(mode);
     this.showCategories(mode);
   }
@@ -263,7 +266,8 @@ export class BlocklyManager {
   // ---------------------------------------------------------------- compiling
   /** A change of the workspace: the program of the selected tab is rebuilt, installed and run once. */
   compile(): void {
-    if (this.loading) return;
+    // a saved program the editor cannot show is never replaced by what the workspace holds
+    if (this.loading || this.unreadable) return;
     const o = this.obj;
     const b = this.programs();
     const ed = this.editor;

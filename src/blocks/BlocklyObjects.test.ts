@@ -24,8 +24,8 @@ describe('program modes by kind', () => {
     F.interp.Interpret(script);
     expect(F.alerts).toEqual([]);
     const b = blocks(F.cn.find(name));
-    expect(b.getModes()).toEqual(modes);
-    expect(b.getMode()).toBe(current);
+    expect(b.getMode()).toEqual(modes);
+    expect(b.getCurrent()).toBe(current);
     expect(b.isEmpty()).toBe(true);
   });
 });
@@ -117,7 +117,7 @@ describe('the saved record', () => {
     blocks(A).setBehavior('ondrag', '<xml a="1"/>', 'SET_EXP("E1",B);');
     blocks(A).setChilds('ondrag', ['E1']);
     blocks(A).setParents('ondrag', ['B']);
-    blocks(A).setCurrentMode('onmouseup');
+    blocks(A).setCurrent('onmouseup');
     const rec = blocks(A).getSource();
     expect(rec).toBe(
       '{"ondrag":{"xml":"<xml a=\\"1\\"/>","sync":"SET_EXP(\\"E1\\",B);","childs":["E1"],"parents":["B"]},' +
@@ -130,7 +130,7 @@ describe('the saved record', () => {
     expect(G.alerts).toEqual([]);
     expect(G.save()).toBe(text);
     const A2 = G.cn.find('A') as any;
-    expect(blocks(A2).getMode()).toBe('onmouseup');
+    expect(blocks(A2).getCurrent()).toBe('onmouseup');
     expect(A2.getValue ? blocks(A2).getProgram('ondrag')!.childs.map((o) => o.getName()) : null).toEqual(['E1']);
   });
 

@@ -58,13 +58,15 @@ export class BlocklyObjects implements BlockPrograms {
     this.current = modes.includes(current) ? current : (modes[0] ?? '');
     this.programs = new Map(modes.map((m) => [m, new BlocklyObject(m)]));
   }
-  getModes(): string[] {
+  /** The kind's program modes, in tab order. */
+  getMode(): string[] {
     return this.modes.slice();
   }
-  getMode(): string {
+  /** The mode the editor shows first. */
+  getCurrent(): string {
     return this.current;
   }
-  setCurrentMode(mode: string): void {
+  setCurrent(mode: string): void {
     if (!this.modes.includes(mode)) return;
     this.current = mode;
     this.writesCurrent = true;
@@ -72,8 +74,24 @@ export class BlocklyObjects implements BlockPrograms {
   getProgram(mode: string): BlocklyObject | undefined {
     return this.programs.get(mode);
   }
+  get(mode: string): BlocklyObject | undefined {
+    return this.programs.get(mode);
+  }
+  getCurrentObj(): BlocklyObject | undefined {
+    return this.programs.get(this.current);
+  }
   getXML(mode: string): string | null {
     return this.programs.get(mode)?.xml ?? null;
+  }
+  getCurrentXML(): string | null {
+    return this.getXML(this.current);
+  }
+  /** The sync code of a mode's program. */
+  getSNC(mode: string): string | null {
+    return this.programs.get(mode)?.sync ?? null;
+  }
+  getObj(): ConstructionObject {
+    return this.owner;
   }
   isEmpty(): boolean {
     for (const p of this.programs.values()) if (p.xml) return false;

@@ -136,11 +136,16 @@ export class BlockEditor implements EditorHandle {
     });
   }
 
-  load(text: string | null): void {
+  load(text: string | null): boolean {
     Blockly.Events.disable();
     try {
       this.workspace.clear();
       if (text) Blockly.Xml.appendDomToWorkspace(Blockly.utils.xml.textToDom(text), this.workspace);
+      return true;
+    } catch (e) {
+      console.warn('blocks: the program could not be shown: ' + String((e as Error)?.message ?? e));
+      this.workspace.clear();
+      return false;
     } finally {
       Blockly.Events.enable();
     }
@@ -148,8 +153,20 @@ export class BlockEditor implements EditorHandle {
   getXmlText(): string {
     return Blockly.Xml.domToText(Blockly.Xml.workspaceToDom(this.workspace));
   }
-  addXmlText(text: string): void {
-    Blockly.Xml.appendDomToWorkspace(Blockly.utils.xml.textToDom(text), this.workspace);
+  addXmlText(text: string): boolean {
+    let dom: Element;
+    try {
+      dom = Blockly.utils.xml.textToDom(text);
+    } catch {
+      return false;
+    }
+    try {
+      Blockly.Xml.appendDomToWorkspace(dom, this.workspace);
+      return true;
+    } catch (e) {
+      console.warn('blocks: the blocks could not be added: ' + String((e as Error)?.message ?? e));
+      return false;
+    }
   }
   blockCount(): number {
     return this.workspace.getAllBlocks(false).length;

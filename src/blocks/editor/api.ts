@@ -66,12 +66,15 @@ export interface EditorOptions {
 }
 
 export interface EditorHandle {
-  /** Empties the workspace and puts the blocks of an XML text in it, without change notices. */
-  load(text: string | null): void;
+  /**
+   * Empties the workspace and puts the blocks of an XML text in it, without change notices.
+   * False when the text could not be read whole (the workspace is then left empty).
+   */
+  load(text: string | null): boolean;
   /** The workspace's XML on one line. */
   getXmlText(): string;
-  /** Adds the blocks of an XML text to the workspace, beside those already there. */
-  addXmlText(text: string): void;
+  /** Adds the blocks of an XML text to the workspace, beside those already there; false when it cannot be read. */
+  addXmlText(text: string): boolean;
   blockCount(): number;
   /** The generated code of the whole workspace. */
   generate(): string;
