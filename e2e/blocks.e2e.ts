@@ -121,6 +121,19 @@ test('the long-press menu offers a program button, which opens the editor on its
     return { label: b.getLabel(), xy: [b.getX(), b.getY()], tabs: cv.blocklyManager.panel.getTabs().map((t: HTMLElement) => t.textContent), sel: cv.blocklyManager.panel.getMode() };
   });
   expect(state).toEqual({ label: 'My beautiful PraloScript', xy: [700, 500], tabs: ['Program', 'Init'], sel: 0 });
+
+  // a program added to the Program tab compiles without running; a click in the box runs it
+  await page.evaluate((xml) => (window as any).$CANVAS.blocklyManager.editor.addXmlText(xml), COUNTER);
+  await page.waitForFunction(() => !(window as any).$CANVAS.getConstruction().find('blk_btn').blocks.isEmpty());
+  const g = () => page.evaluate(() => (window as any).$CANVAS.getInterpreter().realm.global.blockly_var_n);
+  expect(await g()).toBeUndefined();
+  await page.evaluate(() => (window as any).$CANVAS.blocklyManager.panel.hide());
+  await page.waitForTimeout(300);
+  await page.mouse.click(box[0]! + 680, box[1]! + 500);
+  expect(await g()).toBe(1);
+  // a click on the label is a click on any object: the program does not run
+  await page.mouse.click(box[0]! + 620, box[1]! + 500);
+  expect(await g()).toBe(1);
   expect(errors).toEqual([]);
 });
 
