@@ -38,10 +38,14 @@ export interface BlockProgramsRecord {
   current?: string;
 }
 
+/** The programs of the kinds without program modes (shared: never written to). */
+const NO_MODES: readonly string[] = Object.freeze([]);
+const NO_PROGRAMS: ReadonlyMap<string, BlocklyObject> = new Map();
+
 export class BlocklyObjects implements BlockPrograms {
-  private modes: string[] = [];
+  private modes = NO_MODES as string[];
   private current = '';
-  private programs = new Map<string, BlocklyObject>();
+  private programs = NO_PROGRAMS as Map<string, BlocklyObject>;
   /** False after reading a record that had no current mode: it is written back without one. */
   private writesCurrent = true;
 

@@ -218,7 +218,9 @@ export const TURTLE_STATEMENTS: StatementSpec[] = [
       return undefined;
     }
     const list = trackOf(h, name);
-    return list && typeof list.getPtNum === 'function' ? list.getPtNum(i) : [NaN, NaN];
+    // a copy: the program may change what it gets without touching the other turtle's drawing
+    const p = list && typeof list.getPtNum === 'function' ? list.getPtNum(i) : null;
+    return Array.isArray(p) ? p.slice() : [NaN, NaN];
   }),
   S('TURTLE_LENGTH', (h, _T, a) => {
     const list = trackOf(h, String(a[0]));
