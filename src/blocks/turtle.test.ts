@@ -80,6 +80,7 @@ describe('turtle drawings', () => {
     expect(E.value()).toEqual([3, [4, 1], [NaN, NaN], 0]);
     // what a program gets is its own copy
     (F.cn.find('B')!.blocks as BlocklyObjects).setBehavior('oncompute', '<xml/>', 'var p = TURTLE_GET("A",1); p[0] = 99; return p;');
+    F.cn.orderObjects();
     F.cn.computeAll();
     expect((F.cn.find('blk_turtle_list_A') as any).getPtNum(1)).toEqual([1, 1]);
   });
