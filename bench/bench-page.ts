@@ -30,8 +30,9 @@ export function canvas(): CanvasRenderingContext2D {
 
 export const OP_BEGIN = 0, OP_MOVE = 1, OP_LINE = 2, OP_ARC = 3, OP_CLOSE = 4, OP_FILL = 5, OP_STROKE = 6;
 export const OP_STROKESTYLE = 7, OP_FILLSTYLE = 8, OP_WIDTH = 9, OP_RECT = 10, OP_CAP = 11, OP_JOIN = 12;
+export const OP_FONT = 13, OP_ALIGN = 14, OP_TEXT = 15;
 
-/** One recorded paint as opcodes, numbers and texts (colours, caps and joins). */
+/** One recorded paint as opcodes, numbers and texts (colours, caps, joins, fonts and labels). */
 export interface Frame {
   O: Int8Array;
   N: Float64Array;
@@ -58,6 +59,9 @@ export function drawFrame(ctx: CanvasRenderingContext2D, f: Frame): void {
       case OP_WIDTH: ctx.lineWidth = N[k++]!; break;
       case OP_CAP: ctx.lineCap = T[t++] as CanvasLineCap; break;
       case OP_JOIN: ctx.lineJoin = T[t++] as CanvasLineJoin; break;
+      case OP_FONT: ctx.font = T[t++]!; break;
+      case OP_ALIGN: ctx.textAlign = T[t++] as CanvasTextAlign; break;
+      case OP_TEXT: ctx.fillText(T[t++]!, N[k]!, N[k + 1]!); k += 2; break;
     }
   }
 }

@@ -9,6 +9,9 @@ import './canvas/tools/install';
 import './canvas/aids/install';
 import './panels/install';
 import './canvas/macros/install';
+import './panels/texts/install';
+import './panels/properties/install';
+import './panels/calculator/install';
 import './blocks/install';
 
 const w = window as any;

@@ -4,6 +4,7 @@ import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { root, siteDir } from './paths.mjs';
 import { writeAppArchive } from './app-archive.mjs';
+import { buildDesktop } from './build-desktop.mjs';
 
 /** Every bundle of the site: source entry → output file, relative to the project and to `site/`. */
 export const bundles = [
@@ -59,6 +60,7 @@ export async function buildSite({ quiet = false } = {}) {
   );
   writeAppArchive(siteDir);
   if (!quiet) console.log(`Built ${present.length} bundles into ${path.relative(root, siteDir)}/`);
+  await buildDesktop({ quiet });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,17 +1,32 @@
-// `npm start`: installs what is missing, builds the site and serves it on localhost.
-import { spawnSync } from 'node:child_process';
-import { root } from './paths.mjs';
+// `npm start`: installs what is missing and builds. With a display (DISPLAY set) and the
+// machine's Chromium it starts the desktop application (`npm start -- figure.prl` opens a figure);
+// otherwise it serves the site on localhost and prints its address.
+import { spawn, spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { root, findChromium } from './paths.mjs';
 
 const deps = spawnSync(process.execPath, ['tools/ensure-deps.mjs'], { cwd: root, stdio: 'inherit' });
 if (deps.status !== 0) process.exit(deps.status ?? 1);
 const { buildSite } = await import('./build.mjs');
 await buildSite();
-const { serve } = await import('./serve.mjs');
-const wanted = Number(process.env.PORT ?? 8080);
-let started;
-try {
-  started = await serve({ port: wanted });
-} catch {
-  started = await serve({ port: 0 });
+
+const chromium = findChromium();
+if (process.env.DISPLAY && chromium) {
+  const app = spawn(process.execPath, [path.join(root, 'desktop', 'main.mjs'), ...process.argv.slice(2)], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  });
+  app.on('exit', (code) => process.exit(code ?? 0));
+} else {
+  if (process.env.DISPLAY) console.log('No Chromium found (CHROMIUM_PATH or chromium on the PATH): serving the page instead.');
+  const { serve } = await import('./serve.mjs');
+  const wanted = Number(process.env.PORT ?? 8080);
+  let started;
+  try {
+    started = await serve({ port: wanted });
+  } catch {
+    started = await serve({ port: 0 });
+  }
+  console.log(`Pralo is running at ${started.url}  (Ctrl+C to stop)`);
 }
-console.log(`Pralo is running at ${started.url}  (Ctrl+C to stop)`);

@@ -234,11 +234,12 @@ function showDialog(d: DialogParts): void {
   setTimeout(() => d.box.stl('transform', 'none'), 1);
 }
 
-/** The page's message box: never waits; the message is shown as text. */
-export function alert(message: unknown, width?: number, height?: number): void {
+/** The page's message box: never waits; the message is shown as text (in bold when strong). */
+export function alert(message: unknown, width?: number, height?: number, strong?: boolean): void {
   const w = width || 350,
     h = height || 165;
   const d = buildDialog(message, w, h, true);
+  if (strong) (d.box.querySelector('.pralo_dialog_message') as HTMLElement | null)?.style.setProperty('font-weight', 'bold');
   const ok = dialogButton($L.blockly.prompt_ok, null, w, '#8CD4F5');
   ok.className = 'pralo_dialog_ok';
   ok.mm((e: Event) => {

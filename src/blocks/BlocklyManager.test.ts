@@ -88,7 +88,12 @@ function setup(script = 'A=Point("A",0,0);E1=Expression("E1","","","","0",1,1);B
   const F = makeFigure();
   F.interp.Interpret(script);
   const s: Setup = { F, m: null as unknown as BlocklyManager, paints: 0, noMouse: [] };
+  const el = document.createElement('canvas');
+  document.body.appendChild(el);
   const canvas = {
+    getDocObject: () => el,
+    mouseX: (e: any) => e.pageX,
+    mouseY: (e: any) => e.pageY,
     getConstruction: () => F.cn,
     getWidth: () => width,
     getHeight: () => 600,
@@ -299,8 +304,9 @@ describe('context menu', () => {
   it('prints go to the console as text', async () => {
     const s = setup();
     s.m.print('<b>"a"</b>');
-    expect(s.m.getConsole()!.root.querySelector('b')).toBeNull();
-    expect(s.m.getConsole()!.getText()).toBe('<b>"a"</b>');
+    s.m.print('\n');
+    expect(document.querySelector('b')).toBeNull();
+    expect(s.m.getConsole()!.getText()).toBe('<b>"a"</b>\n');
   });
 
   it('the SVG export offers a download link; with no block it does nothing', async () => {

@@ -2,14 +2,14 @@
 // loads the editor bundle on first use, shows the program of the selected mode, compiles the
 // workspace into the object's program at every change and runs it once, offers the workspace's
 // context-menu operations, hosts the turtle indicator and is the first print target of the
-// sandbox (its console shows what programs print).
+// sandbox (its print console shows what programs print).
 import { $L } from '../base/L';
 import { $P } from '../base/P';
 import type { ConstructionObject } from '../kernel/ConstructionObject';
 import { notifyChanged } from '../kernel/services';
 import type { BlocklyObjects } from './BlocklyObjects';
 import { BlocklyPanel } from './BlocklyPanel';
-import { BlockConsole } from './BlockConsole';
+import { PrintPanel, type PrintCanvas } from '../panels/texts/PrintPanel';
 import { displayCode } from './codegen';
 import { EDITOR_SCRIPT, TAB_CATEGORIES, type EditorHandle, type EditorLibrary, type PraloSupport } from './editor/api';
 import { TurtleObject } from './TurtleObject';
@@ -81,7 +81,7 @@ export class BlocklyManager {
   private lastSelected: unknown = null;
   private names: string[] = [];
   readonly turtle: TurtleObject;
-  private console: BlockConsole | null = null;
+  private console: PrintPanel | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
   support: PraloSupport | null = null;
 
@@ -375,10 +375,16 @@ export class BlocklyManager {
 
   // ---------------------------------------------------------------- console and turtle
   print(text: string): void {
-    if (!this.console) this.console = new BlockConsole(this.canvas, () => (this.console = null));
-    this.console.print(String(text));
+    if (!this.console) {
+      const c = new PrintPanel(this.canvas as unknown as PrintCanvas, () => {
+        c.close();
+        if (this.console === c) this.console = null;
+      });
+      this.console = c;
+    }
+    this.console.setText(String(text));
   }
-  getConsole(): BlockConsole | null {
+  getConsole(): PrintPanel | null {
     return this.console;
   }
   paintTurtle(ctx: Ctx): void {

@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { at, click, drag, makeCanvas, served, settle } from './testing/canvas-kit';
 import { registerCanvasPart } from './parts';
+import { ToolsManager } from './ToolsManager';
+import { ObjectMover } from './tools/PropertyTools';
 import { TestPoint, TestSegment } from '../kernel/testing/kinds';
 import { base64_encode } from '../base/u-values';
 import { timerState } from '../base/u-timers';
@@ -321,6 +323,51 @@ describe('pointer input', () => {
     drag(cv, [500, 500], [520, 490]);
     expect(B.getX()).toBeCloseTo(320, 9);
     expect(B.getY()).toBeCloseTo(190, 9);
+  });
+
+  it('a drag or pan whose release went off the canvas ends at the first move without a button', () => {
+    const { cv } = makeCanvas();
+    const { cn, A } = figure(cv);
+    const free = (x: number, y: number) => ({ ...at(x, y), buttons: 0 });
+    const held = (x: number, y: number) => ({ ...at(x, y), buttons: 1 });
+    cv.setMode(1);
+    cv.mousePressed(at(100, 100));
+    cv.mouseMoved(held(150, 130));
+    // released over the control bar: the canvas sees no release, only the next moves
+    cv.mouseMoved(free(400, 300));
+    expect([A.getX(), A.getY()]).toEqual([150, 130]);
+    cv.mouseMoved(free(420, 320));
+    expect([A.getX(), A.getY()]).toEqual([150, 130]);
+    click(cv, 500, 400); // the next click makes its point and leaves A alone
+    expect(cn.elements().length).toBe(4);
+    expect([A.getX(), A.getY()]).toEqual([150, 130]);
+    cv.setMode(0);
+    const x0 = cn.coordsSystem.getX0();
+    cv.mousePressed(at(600, 500));
+    cv.mouseMoved(held(620, 500));
+    cv.mouseMoved(free(700, 500));
+    expect(cn.coordsSystem.getX0()).toBe(x0 + 20);
+  });
+
+  it('a palette tool whose drag was released off the canvas is abandoned at the first move without a button', () => {
+    registerCanvasPart('toolsManager', (c) => new ToolsManager(c as any) as any);
+    const { cv } = makeCanvas();
+    registerCanvasPart('toolsManager', null);
+    cv.addTool(new ObjectMover() as any);
+    const { cn } = figure(cv);
+    cv.setMode(1);
+    click(cv, 100, 100);
+    const tm = cv.toolsManager as unknown as ToolsManager;
+    expect(tm.isVisible()).toBe(true);
+    const entry = tm.getEntry('objectmover')!;
+    tm.mouseDown(at(100, 50), entry);
+    cv.mouseMoved({ ...at(200, 200), buttons: 1 });
+    expect(cv.isObjectConstructor(entry.getConstructor() as any)).toBe(true);
+    cv.mouseMoved({ ...at(250, 250), buttons: 0 });
+    expect(tm.isVisible()).toBe(false);
+    expect(cv.isObjectConstructor(cv.getPointConstructor())).toBe(true);
+    click(cv, 400, 400); // an ordinary click again: a free point
+    expect(cn.elements().length).toBe(4);
   });
 
   it('a click on empty ground in mode 1 makes a free point through the point tool, as one undo step', () => {

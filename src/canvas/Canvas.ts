@@ -872,6 +872,13 @@ export class Canvas implements CanvasParts {
     this.actualCoords[1] = y;
     this.globalMouseCoords[0] = x;
     this.globalMouseCoords[1] = y;
+    // A release over the control bar, a panel or outside the window never reaches the canvas:
+    // the first mouse move with no button held ends the drag or pan that the press began, or
+    // abandons the palette tool that was being dragged from its button.
+    if (ev.buttons === 0) {
+      if (this.mousedown || this.dragCoords) this.endLostPress();
+      else if (this.releasedFilter && this.toolsManager.isVisible()) this.closeTools();
+    }
     const pan = this.dragCoords;
     if (pan) {
       const dx = x - pan[0];
@@ -897,6 +904,16 @@ export class Canvas implements CanvasParts {
     this.OC.selectInitialObjects(this);
     this.paint(ev, this.actualCoords);
   };
+
+  /** Ends a press whose release went elsewhere: no click, the dragged object stays where it is. */
+  private endLostPress(): void {
+    const o = this.draggedObject;
+    this.dragCoords = null;
+    this.mousedown = false;
+    this.draggedObject = null;
+    this.noClick();
+    o?.blocks.evaluate('onmouseup');
+  }
 
   mouseReleased = (ev: any): void => {
     ev.preventDefault?.();

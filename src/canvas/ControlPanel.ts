@@ -462,9 +462,23 @@ export class DeleteAll {
     const cv = this.cv;
     cv.selectArrowBtn();
     if (!cv.Cn.isEmpty()) cv.saveToLocalStorage();
+    const cn = cv.Cn;
+    const cs = cn.coordsSystem;
+    // The axes belong to the coordinate system, which outlives the clearing: they stay in the
+    // construction, so that undo brings back points on them and showing the axes again makes
+    // no second pair.
+    const axes = [cs.getOX(), cs.getOY()].map((a) => (a && cn.elements().includes(a) ? a : null));
+    const removed = cn.elements().filter((o) => !axes.includes(o));
     cv.undoManager.clear();
-    cv.undoManager.deleteObjs(cv.Cn.elements().slice());
-    cv.Cn.deleteAll();
+    cv.undoManager.deleteObjs(removed);
+    cn.deleteAll();
+    for (const a of axes) {
+      if (!a) continue;
+      for (const o of removed) a.deleteChild(o);
+      cn.add(a);
+    }
+    cs.setOX(axes[0]!);
+    cs.setOY(axes[1]!);
     cv.textManager.clear();
     cv.getDocObject().style.visibility = 'visible';
     cv.paint();

@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeCanvas } from './testing/canvas-kit';
 import { TestPoint, TestSegment } from '../kernel/testing/kinds';
+import '../kernel/objects/OXObject';
+import { SegmentConstructor } from './tools/SegmentConstructor';
 
 function setup() {
   const { cv } = makeCanvas();
@@ -112,6 +114,43 @@ describe('undo history', () => {
     expect(um.actions.length).toBe(1);
     um.undo();
     expect(names()).toEqual(['A', 'B', 's']);
+  });
+
+  it('clear all keeps the axes: undo brings back a point on an axis, showing the axes again makes no second pair', () => {
+    const { cv, cn, um, names, pt } = setup();
+    pt('A');
+    cv.showCS(true);
+    const ox = cn.coordsSystem.getOX()!;
+    const P = new TestPoint(cn, 'P', 0, 0);
+    P.addParent(ox);
+    cn.add(P);
+    cv.showCS(false);
+    cv.setMode(3);
+    cv.deleteAll.clearAll();
+    expect(names()).toEqual(['ox', 'oy']);
+    expect(ox.getChildList()).toEqual([]);
+    um.undo();
+    expect(names()).toEqual(['ox', 'oy', 'A', 'P']);
+    expect(ox.getChildList()).toContain(P);
+    cv.showCS(true);
+    expect(names()).toEqual(['ox', 'oy', 'A', 'P']);
+    expect(cn.coordsSystem.getOX()).toBe(ox);
+  });
+
+  it('undo and redo abandon the tool in use, whose picks may have just gone', () => {
+    const { cv, um, pt } = setup();
+    const A = pt('A');
+    pt('B');
+    let closed = 0;
+    cv.toolsManager.closeTools = () => void closed++;
+    for (const step of [() => um.undo(), () => um.redo()]) {
+      const tool = new SegmentConstructor();
+      cv.setObjectConstructor(tool as any);
+      tool.setInitialObjects([A]);
+      step();
+      expect(cv.isObjectConstructor(cv.getPointConstructor())).toBe(true);
+    }
+    expect(closed).toBe(2);
   });
 
   it('swap turns the step that added a text alone into its removal', () => {

@@ -1,6 +1,6 @@
 // The undo history of a canvas: a linear list of steps that added or removed construction objects
-// and figure texts, with a cursor. The steps hold the objects themselves, so a removed object
-// comes back as it was.
+// and figure texts, or changed something in place (a style, a name, a setting), with a cursor.
+// The steps hold the objects themselves, so a removed object comes back as it was.
 import { ConstructionObject } from '../kernel/ConstructionObject';
 import type { Construction, RemovalRecord } from '../kernel/Construction';
 import type { PointerEventLike } from '../kernel/services';
@@ -18,6 +18,19 @@ export interface UndoAction {
    * removes them with it, redoing it brings them back.
    */
   built: ConstructionObject[];
+  /** A change made in place: how to take it back and how to make it again. */
+  change?: UndoChange;
+}
+
+/**
+ * A change made in place. Changes with the same non-empty key recorded one after the other make
+ * one step (the moves of one slider drag, the keys typed in one name field): the step keeps the
+ * first change's undo and takes the last one's redo.
+ */
+export interface UndoChange {
+  undo(): void;
+  redo(): void;
+  key?: string;
 }
 
 /** What the history needs of its canvas. */
@@ -28,6 +41,8 @@ export interface UndoHost {
   setRedoBtn(flag: boolean): void;
   getBounds(): { left: number; top: number; width: number; height: number };
   paint(ev?: PointerEventLike | null): void;
+  /** Closes the tool palette and abandons the tool in use. */
+  closeTools?(): void;
 }
 
 function isObject(t: unknown): t is ConstructionObject {
@@ -55,6 +70,23 @@ export class UndoManager {
     if (!list || list.length === 0) return;
     this.record(list.slice(), false);
     this.actions[this.actions.length - 1]!.records = records.slice();
+  }
+
+  /** Records a change made in place (it has already been made). */
+  recordChange(change: UndoChange): void {
+    const top = this.actions[this.actions.length - 1];
+    if (change.key && top?.change && top.change.key === change.key && this.cursor === this.actions.length) {
+      top.change.redo = change.redo;
+      return;
+    }
+    this.record([], true);
+    this.actions[this.actions.length - 1]!.change = { ...change };
+  }
+
+  /** Ends the merging of changes of the same key: the next change opens a step of its own. */
+  closeChange(): void {
+    const top = this.actions[this.actions.length - 1];
+    if (top?.change) top.change.key = undefined;
   }
 
   beginAdd(): void {
@@ -104,6 +136,23 @@ export class UndoManager {
     }
   }
 
+  /**
+   * Drops the done steps that added this object alone: its addition was called off before it was
+   * kept (the calculator's cancelled expression, a point made for a pick and removed again at
+   * once), so no undo or redo may bring it back.
+   */
+  forget(o: UndoTarget): void {
+    for (let i = this.cursor - 1; i >= 0; i--) {
+      const a = this.actions[i]!;
+      const alone = Array.isArray(a.target) ? a.target.length === 1 && a.target[0] === o : a.target === o;
+      if (a.add && !a.change && alone) {
+        this.actions.splice(i, 1);
+        this.cursor--;
+      }
+    }
+    this.setBtns();
+  }
+
   setBtns(): void {
     this.canvas.setUndoBtn(this.cursor > 0);
     this.canvas.setRedoBtn(this.cursor < this.actions.length);
@@ -118,6 +167,11 @@ export class UndoManager {
 
   private invert(a: UndoAction): void {
     a.add = !a.add;
+    if (a.change) {
+      if (a.add) a.change.redo();
+      else a.change.undo();
+      return;
+    }
     const list = Array.isArray(a.target) ? a.target : [a.target];
     const cn = this.canvas.getConstruction();
     const tm = this.canvas.textManager;
@@ -156,6 +210,9 @@ export class UndoManager {
 
   /** Nothing indicated (a release outside the surface), recompute, repaint, buttons. */
   private refresh(): void {
+    // A tool half-way through its picks may hold an object that has just gone: it is abandoned,
+    // as by a press elsewhere, so that nothing is built on it.
+    this.canvas.closeTools?.();
     const b = this.canvas.getBounds();
     const ev: PointerEventLike = { type: 'mouseup', pageX: b.left - 100, pageY: b.top - 100 };
     const cn = this.canvas.getConstruction();

@@ -101,6 +101,8 @@ export interface NamesManagerPart {
 }
 export interface BlocklyManagerPart {
   tryEdit(o: ConstructionObject): boolean;
+  /** Opens the block editor on the object (the block-program part brings it). */
+  edit?(o: ConstructionObject): void;
   paintTurtle(ctx: Ctx): void;
   print(text: string): void;
 }

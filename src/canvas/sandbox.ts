@@ -18,6 +18,8 @@ export interface SandboxInterpreter extends ScriptInterpreter {
   addMouseEvents?(): void;
   /** True while a long figure is still loading in packets. */
   isLoading?(): boolean;
+  /** Evaluates script text in the sandbox without a figure run (inline scripts of figure texts). */
+  evaluateScript?(text: string): void;
 }
 
 export type InterpreterFactory = (realm: ScriptRealm | null, canvas: unknown) => SandboxInterpreter | null;

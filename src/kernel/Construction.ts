@@ -536,6 +536,11 @@ export class Construction {
   getSource(): string {
     if (this.V.length === 0) return '';
     this.doOrder(this.V);
+    // A circle's centre is made by its circle's statement, so a reopened figure holds it ahead
+    // of the objects of its depth written before it: writing the centres first in their depth
+    // gives the same text again when the figure is saved after reopening.
+    const centre = getKind('CenterObject');
+    if (centre) this.V.sort((a, b) => a.Scratch - b.Scratch || Number(b instanceof centre) - Number(a instanceof centre) || a.Index - b.Index);
     if (this.ORG3D && this.VSet.has(this.ORG3D)) {
       const i = this.V.indexOf(this.ORG3D);
       this.V.splice(i, 1);

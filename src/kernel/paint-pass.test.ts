@@ -12,6 +12,7 @@ import { SegmentObject } from './objects/SegmentObject';
 import { CircleObject } from './objects/CircleObject';
 import { PlumbObject } from './objects/PlumbObject';
 import { TwoPointsLineObject } from './objects/TwoPointsLineObject';
+import { LocusObject } from './objects/LocusObject';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -45,10 +46,20 @@ function figure() {
   const M = new MidPointObject(cn, 'M', A, B);
   const c = new CircleObject(cn, 'c', A, B);
   const l = new TwoPointsLineObject(cn, 'l', B, C);
+  // loci of the three drawing forms (a point, a segment, a circle) driven along c
+  const D = new PointObject(cn, 'D', 300, 140);
+  D.addParent(c);
+  const DC = new MidPointObject(cn, 'N', D, C);
+  const sD = new SegmentObject(cn, 'sD', D, C);
+  const cD = new CircleObject(cn, 'cD', D, C);
   const before = new Stamp(cn, 'st', 50, 50);
   const perp = new PlumbObject(cn, 'p', s, M);
   const s2 = new SegmentObject(cn, 's2', B, C);
-  for (const o of [s, M, c, l, before, perp, s2]) cn.add(o);
+  for (const o of [s, M, c, l, D, DC, sD, cD]) cn.add(o);
+  const loci = [DC, sD, cD].map((o, i) => new LocusObject(cn, 'L' + i, o, D));
+  for (const o of [...loci, before, perp, s2]) cn.add(o);
+  loci[0]!.setOpacity(0.4);
+  loci[1]!.setDash(true);
   A.setShowName(true);
   A.setFontSize(40);
   s.setPrecision(2);

@@ -2,7 +2,7 @@
 // export operations, the e-book widget, the form post, the figure history, and the export and
 // history dialogs of the control bar.
 import { $U } from '../base/U';
-import { canvasExports } from '../canvas/Canvas';
+import { canvasExports, type Canvas } from '../canvas/Canvas';
 import { barDialogs } from '../canvas/ControlPanel';
 import { ExportPanel, exportHooks } from './ExportPanel';
 import { exportPNG, exportSVG, getHTML, getHTMLJS, submitGoogle } from './writers';
@@ -11,6 +11,8 @@ import { HistoryPanel } from './HistoryPanel';
 import { clearOneLocalStorage, historySettings, isFullLocalStorage, pageStorage, saveToLocalStorage, shiftLocalStorages } from './history';
 import { $P } from '../base/P';
 import { getHTMLKESTRUM, kestrumStore, loadKestrumSettings } from './kestrum';
+import { KestrumPanel } from './KestrumPanel';
+import { setKestrumPanelMaker } from '../canvas/tools/PropertyTools';
 
 export function installExports(): void {
   canvasExports.exportSVG = exportSVG;
@@ -26,6 +28,7 @@ export function installExports(): void {
   canvasExports.saveToLocalStorage = saveToLocalStorage;
   barDialogs.history = (cv, closeProc) => new HistoryPanel(cv, closeProc);
   canvasExports.getHTMLKESTRUM = getHTMLKESTRUM;
+  setKestrumPanelMaker((cv, varName, close) => new KestrumPanel(cv as unknown as Canvas, varName, close));
   loadKestrumSettings();
   // the evaluation export's settings and the history's storage operations, on the page-wide utility object
   const base = () => historySettings($P as never).base;

@@ -6,6 +6,7 @@ import { base64_decode } from '../base/u-values';
 import type { Canvas } from '../canvas/Canvas';
 import './install';
 import { KestrumPanel } from './KestrumPanel';
+import { KestrumConstructor } from '../canvas/tools/PropertyTools';
 import { kestrumStore, loadKestrumSettings, pasteCode } from './kestrum';
 
 function parse(html: string): DocumentFragment {
@@ -77,6 +78,14 @@ describe('evaluation snippet', () => {
 });
 
 describe('evaluation panel', () => {
+  it('is what the evaluation property tool opens on an expression', () => {
+    const { cv, E } = canvasWith(500, 400);
+    const tool = new KestrumConstructor();
+    tool.act(cv as never, E as never);
+    expect(tool.panel).toBeInstanceOf(KestrumPanel);
+    expect((tool.panel as KestrumPanel).code.value).toContain('name="file_content"');
+  });
+
   it('builds the paste code with the answer hidden from the figure, and gives the expression its level back', () => {
     const { cv, E } = canvasWith(500, 400);
     E.setHidden(1);

@@ -80,21 +80,7 @@ export function getHTML(cv: ExportCanvas, hide: boolean): string {
   );
 }
 
-/** A whole HTML page that centres an embed snippet on a pale background. */
-export function embedPage(snippet: string): string {
-  return [
-    '<!DOCTYPE html>',
-    '<html style="margin:0;padding:0;width:100%;height:100%;display: table">',
-    '<head>',
-    '<title></title>',
-    '<meta http-equiv="Content-Type" content="text/html; charset=UTF-8">',
-    '</head>',
-    '<body style="margin:0;padding:0;width:100%;height:100%;display: table;background-color:rgba(200,200,230,0.3)">',
-    '<div style="display: table-cell;text-align: center;vertical-align: middle;"><div style="display: inline-block;text-align: left">' + snippet,
-    '</div></div></body>',
-    '</html>',
-  ].join('\n');
-}
+export { embedPage } from './embed-page';
 
 /** What the SVG and PNG exports use of a canvas. */
 export type PaintCanvas = Pick<Canvas, 'getWidth' | 'getHeight' | 'getDocObject' | 'paint' | 'Cn' | 'context' | 'getBackground'>;

@@ -410,6 +410,18 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
     return ev(text + '\n//# sourceURL=' + url);
   }
 
+  /**
+   * Evaluates script text in the realm as it stands (the inline scripts of figure texts): no
+   * namespace clearing, no end steps. A failure is logged and stops only that text.
+   */
+  evaluateScript(text: string): void {
+    try {
+      this.evaluate(String(text ?? ''), SOURCE_URL + '-' + ++this.evalCount);
+    } catch (e) {
+      console.log(errorMessage(e));
+    }
+  }
+
   private parses(text: string): boolean {
     try {
       new this.realm.Function(text);

@@ -8,6 +8,7 @@ import { TOOL_CODES } from './ToolCode';
 import type { ObjectConstructor } from './ObjectConstructor';
 import { snapAngle } from './FixedAngleConstructor';
 import { AreaConstructor } from './AreaConstructor';
+import { makeFigure } from '../../script/testing/figure';
 
 type Fig = {
   cv: TestToolCanvas;
@@ -245,6 +246,22 @@ describe('picks and creation', () => {
     const { cv, tools, objs } = figure();
     objs.P1!.set3D(true);
     expect(sourceLines(cv, useTool(cv, tools.get('circle3pts')!, [objs.P1!], [[300, 100], [200, 300]]))).toEqual(['C2=Circle3pts3D("C2",P1,P2,P3);']);
+  });
+});
+
+describe('saving a figure built with the tools', () => {
+  it('gives the same text again after reopening, also with a circle centre made after objects of its depth', () => {
+    const { cv, tools, objs } = figure();
+    // a parallel (depth 2) before the circle through three points whose centre is of depth 2 too
+    useTool(cv, tools.get('parallel')!, [objs.L1!], [[200, 300]]);
+    useTool(cv, tools.get('circle3pts')!, [objs.P1!], [[300, 100], [200, 300]]);
+    useTool(cv, tools.get('arc3pts')!, [objs.P2!], [[200, 300], [100, 100]]);
+    const saved = cv.cn.getSource();
+    const F = makeFigure();
+    F.interp.Interpret(saved);
+    expect(F.alerts).toEqual([]);
+    const geometry = (t: string) => t.slice(t.indexOf('// Geometry'), t.indexOf('SetCoordsStyle'));
+    expect(geometry(F.cn.getSource())).toBe(geometry(saved));
   });
 });
 

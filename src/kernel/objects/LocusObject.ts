@@ -6,6 +6,7 @@ import { isNearToPoint, isNearToSegment } from '../../base/u-geometry';
 import { ConstructionObject, MoveableObject } from '../ConstructionObject';
 import type { Construction } from '../Construction';
 import { registerKind } from '../kinds';
+import { replaceParent } from './MidPointObject';
 import type { PointerEventLike, PointLike } from '../services';
 import type { LineWriter } from '../SourceWriter';
 import { SAMPLE_SPEEDS, pullSpeed, sampleStep, speedMessage, type AnimationLike, type SpringReading } from '../geometry/samples';
@@ -185,9 +186,36 @@ export class LocusObject extends MoveableObject(ConstructionObject) {
     if (s) p.setXY(s.x, s.y);
   }
 
+  /** Puts n in the place of o as the traced object or the driver (the anchor tool). */
+  override redefine(o: ConstructionObject, n: ConstructionObject): void {
+    if (o === this.O) this.O = n;
+    else if (o === this.ON) this.ON = n as ConstructionObject & PointLike;
+    else return;
+    replaceParent(this, o, n);
+    this.depsChain = this.Cn.findDeps(this.O, this.ON);
+    if (o !== this.O) this.setPrecision(String(this.NB)); // samples of the new driver's object, same count
+  }
+
+  /**
+   * The chain is found again when one of its objects has left the figure: a point put in the
+   * place of one between the driver and the traced object takes over its dependants, so the
+   * removed one must no longer be recomputed and its successor must be.
+   */
+  private freshChain(): ConstructionObject[] {
+    const cn = this.Cn;
+    const c = this.depsChain;
+    for (let i = 0; i < c.length; i++) {
+      if (!cn.contains(c[i])) {
+        this.depsChain = cn.findDeps(this.O, this.ON);
+        break;
+      }
+    }
+    return this.depsChain;
+  }
+
   // ---------------------------------------------------------------- computing
   private computeDeps(): void {
-    const c = this.depsChain;
+    const c = this.freshChain();
     for (let i = 0; i < c.length; i++) c[i]!.compute();
     this.O.compute();
   }
@@ -203,7 +231,7 @@ export class LocusObject extends MoveableObject(ConstructionObject) {
       return;
     }
     // one loop per drawing form, chosen once
-    const chain = this.depsChain;
+    const chain = this.freshChain();
     const nc = chain.length;
     if (form === 1) {
       const P = O as unknown as PointLike;
@@ -245,6 +273,10 @@ export class LocusObject extends MoveableObject(ConstructionObject) {
   }
 
   // ---------------------------------------------------------------- painting and hit test
+  /** The drawing forms are paths only: the paint pass sets font, dash and alpha where they change. */
+  override isPlainPainter(): boolean {
+    return true;
+  }
   override paintObject(ctx: Ctx): void {
     if (this.samples.length > 0) FORM_PAINT[this.form](ctx, this.samples);
   }

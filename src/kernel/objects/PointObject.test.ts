@@ -91,6 +91,26 @@ describe('labels', () => {
     expect(y).toBeCloseTo(A.getY() + A.getFontSize() / 2);
   });
 
+  it.each([
+    ['left', Math.PI, -1, 0],
+    ['above', Math.PI / 2, 0, 1],
+    ['below', -Math.PI / 2, 0, -1],
+  ])('at the name position %s, the label is shifted by its measured width and its height', (_where, angle, c, s) => {
+    const cn = makeConstruction();
+    const A = pt(cn, 'AB', 1.25, -3);
+    A.setShowName(true);
+    A.setNamePosition(angle);
+    const ctx = new RecordingContext();
+    A.paint(ctx.asContext);
+    const [text, x, y] = ctx.ops('fillText')[0] as [string, number, number];
+    const w = ctx.measureText(text).width;
+    const r = 2 * A.realsize;
+    const f = A.getFontSize();
+    expect(w).toBeGreaterThan(0);
+    expect(x).toBeCloseTo(A.getX() + r * c + (w * (c - 1)) / 2);
+    expect(y).toBeCloseTo(A.getY() - (r * s + (f * (s - 1)) / 2));
+  });
+
   it('formats the coordinates with the language texts (French decimal comma, ";" between)', () => {
     const cn = makeConstruction();
     const A = pt(cn, 'A', 1.25, -3);

@@ -77,8 +77,10 @@ export function formatValue(v: number, p: number): string {
 export class PointObject extends MoveableObject(ConstructionObject) implements MagnetPoint, IntersectionPoint {
   protected shape = 0;
   protected shapePainter: ShapePainter = PAINT_CIRCLE;
-  protected X: number;
-  protected Y: number;
+  // numeric from the start, so the engine keeps the coordinates as unboxed doubles updated in
+  // place (a field first defined as undefined would box every new coordinate it is given)
+  protected X = 0;
+  protected Y = 0;
   protected X_old = 0;
   protected org3D: ConstructionObject | null = null;
   protected X3D = NaN;
@@ -86,8 +88,8 @@ export class PointObject extends MoveableObject(ConstructionObject) implements M
   protected Z3D = NaN;
   protected oldcoords: [number, number, number] = [NaN, NaN, NaN];
   protected EXY: ExpressionLike | null = null;
-  protected lastTX: number;
-  protected lastTY: number;
+  protected lastTX = 0;
+  protected lastTY = 0;
   protected order = 0;
   protected inc = 0;
   protected macrosource: MacroSourceWriter | null = null;
@@ -530,9 +532,10 @@ export class PointObject extends MoveableObject(ConstructionObject) implements M
   protected paintLabel(ctx: Ctx, text: string): void {
     ctx.fillStyle = ctx.strokeStyle;
     ctx.textAlign = 'left';
-    const w = ctx.measureText(text).width;
     const r = 2 * this.realsize;
     const c = this.npCos;
+    // the width only shifts a label that is not on the point's right (the default place)
+    const w = c === 1 ? 0 : ctx.measureText(text).width;
     const s = this.npSin;
     const f = this.getFontSize();
     ctx.fillText(text, this.X + r * c + (w * (c - 1)) / 2, this.Y - (r * s + (f * (s - 1)) / 2));

@@ -24,6 +24,18 @@ export function sampleCount(nb: unknown): number {
   return n > 0 ? Math.min(n, MAX_LOCUS_SAMPLES) : 0;
 }
 
+/** Cosine and sine of the n locus sample angles 2πi/(n − 1), i = 0 … n − 1 (n at least 2). */
+function unitTable(n: number): { cos: Float64Array; sin: Float64Array } {
+  const cos = new Float64Array(n);
+  const sin = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const a = (i * TWO_PI) / (n - 1);
+    cos[i] = Math.cos(a);
+    sin[i] = Math.sin(a);
+  }
+  return { cos, sin };
+}
+
 /** A drawable radius: finite and not negative (a drawing context refuses a negative one). */
 export function drawableRadius(r: number): boolean {
   return r >= 0 && r - r === 0;
@@ -42,6 +54,8 @@ export class PrimitiveCircleObject extends ConstructionObject {
   private lastX = NaN;
   private lastY = NaN;
   private lastR = NaN;
+  /** Cosines and sines of the angles of the last locus sample list made (see setLocusAlpha). */
+  private unitTable: { cos: Float64Array; sin: Float64Array } | null = null;
 
   constructor(construction: Construction, name: string, centre: PointObjectLike) {
     super(construction, name);
@@ -70,9 +84,9 @@ export class PrimitiveCircleObject extends ConstructionObject {
       this.Y = y;
     } else this.X = this.Y = NaN;
   }
-  /** Sets the radius; a non-finite value becomes NaN. */
+  /** Sets the radius; a non-finite value becomes NaN (Number.NaN keeps optimised callers unboxed, see fin). */
   protected setRadius(r: number): void {
-    this.R = r - r === 0 ? r : NaN;
+    this.R = r - r === 0 ? r : Number.NaN;
   }
 
   override isCoincident(C: ConstructionObject): boolean {
@@ -132,9 +146,24 @@ export class PrimitiveCircleObject extends ConstructionObject {
     const n = sampleCount(nb);
     const out: LocusSample[] = [];
     for (let i = 0; i < n; i++) out.push(locusSample(n > 1 ? (i * TWO_PI) / (n - 1) : 0));
+    if (n > 1 && (this.unitTable === null || this.unitTable.cos.length !== n)) this.unitTable = unitTable(n);
     return out;
   }
+  /**
+   * The driver at angle a. A locus moves its driver through every sample at each computation:
+   * an angle of the last sample list made here takes its cosine and sine from the table (the
+   * same values, computed once); any other angle computes them.
+   */
   setLocusAlpha(p: PointLike, a: number): void {
+    const t = this.unitTable;
+    if (t !== null) {
+      const m = t.cos.length - 1;
+      const i = Math.round((a * m) / TWO_PI);
+      if (i >= 0 && i <= m && (i * TWO_PI) / m === a) {
+        placeAt(p, this.X + this.R * t.cos[i]!, this.Y - this.R * t.sin[i]!);
+        return;
+      }
+    }
     placeAt(p, this.X + this.R * Math.cos(a), this.Y - this.R * Math.sin(a));
   }
   /** The angle for a world with y up; nothing calls it. */

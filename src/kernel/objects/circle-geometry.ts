@@ -14,7 +14,7 @@ export const CANDIDATES = new Float64Array(4);
 
 /** Any non-finite number becomes NaN (an infinite coordinate is no position). */
 export function finiteOrNaN(v: number): number {
-  return v - v === 0 ? v : NaN;
+  return v - v === 0 ? v : Number.NaN; // Number.NaN keeps optimised callers unboxed (see fin)
 }
 
 /** Places p at (x, y), turning non-finite coordinates into NaN. */

@@ -121,6 +121,25 @@ describe('alpha, projection and locus on a circle', () => {
     expect(p.getY()).toBeCloseTo(200, 9);
   });
 
+  it('setLocusAlpha puts the driver exactly at centre + R(cos a, −sin a), for sample angles and any other', () => {
+    const cn = makeConstruction();
+    const c = circle(cn, 'c', 400, 300, 437.5, 321.25);
+    const R = c.getR();
+    const p = new VirtualPointObject(0, 0);
+    const placed = (a: number) => {
+      c.setLocusAlpha(p, a);
+      return [p.getX(), p.getY()];
+    };
+    const exact = (a: number) => [400 + R * Math.cos(a), 300 - R * Math.sin(a)];
+    const old = c.initLocusArray(7).map((s) => s.alpha);
+    for (const n of [2, 1000, 5]) {
+      const angles = c.initLocusArray(n).map((s) => s.alpha);
+      // every sample of the list just made, angles of an earlier list, and angles of no list
+      for (const a of [...angles, ...old, 0.3, -PI / 2, 7 * PI, 1e9]) expect(placed(a)).toEqual(exact(a));
+    }
+    expect(placed(NaN)).toEqual([NaN, NaN]);
+  });
+
   it.each([
     [0, 0, '0 deg/s'],
     [24, 0, '0 deg/s'],

@@ -149,3 +149,48 @@ describe('a point put in the place of another that expressions use', () => {
     expect([p('e').getValue(), p('e').getMinSource(), p('f').getValue(3), p('L').getPtNum(1), p('C').getx(), p('t').getX() - p('B').getX()]).toEqual(seen());
   });
 });
+
+describe('a point put in the place of one a locus uses', () => {
+  // P runs on K; the line PA meets h in I; the locus traces the midpoint T of I and M
+  const figure =
+    'M=Point("M",1,1);\nK=Circle1("K",M,2);\nP=PointOn("P",K,0.5);\nA=Point("A",-4,-3);\nH1=Point("H1",-6,4);\nH2=Point("H2",6,4.5);\n'
+    + 'L=Line("L",P,A);\nh=Line("h",H1,H2);\nI=OrderedIntersection("I",L,h,0);\nT=MidPoint("T",I,M);\nLc=Locus("Lc",T,P);\n'
+    + 'U=Point("U",0,0);\nW=Point("W",5,5);';
+  it.each([
+    ['the driver', 'P', 'W'],
+    ['an intersection between the driver and the traced point', 'I', 'U'],
+  ])('%s: the locus follows its successor and the figure reopens the same', (_what, replaced, by) => {
+    const F = makeFigure();
+    F.interp.Interpret(figure);
+    expect(F.alerts).toEqual([]);
+    const o = (n: string) => F.cn.find(n) as any;
+    const samples = () => o('Lc').samples.map((e: any) => [e.x, e.y]);
+    const before = samples();
+    expect(before.every(([x, y]: number[]) => Number.isFinite(x) && Number.isFinite(y))).toBe(true);
+    o(by).attachTo(o(replaced));
+    F.cn.computeAll();
+    samples().forEach(([x, y]: number[], i: number) => {
+      expect(x).toBeCloseTo(before[i][0], 9);
+      expect(y).toBeCloseTo(before[i][1], 9);
+    });
+    // the successor moves the locus: drag a point of the chain's other end
+    const cs = F.cn.coordsSystem;
+    o('A').setXY(cs.px(-4), cs.py(-1));
+    F.cn.computeAll();
+    const moved = samples();
+    expect(moved).not.toEqual(before);
+    const saved = F.save();
+    expect(saved).not.toMatch(new RegExp('\\b' + replaced + '\\b'));
+    const G = makeFigure();
+    G.interp.Interpret(saved);
+    expect(G.alerts).toEqual([]);
+    G.cn.computeAll();
+    const g = G.cn.find('Lc') as any;
+    expect(g.samples.length).toBe(moved.length);
+    g.samples.forEach((e: any, i: number) => {
+      expect(e.x).toBeCloseTo(moved[i][0], 9);
+      expect(e.y).toBeCloseTo(moved[i][1], 9);
+    });
+    expect(G.save()).toBe(saved);
+  });
+});

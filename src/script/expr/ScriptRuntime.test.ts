@@ -34,6 +34,15 @@ describe('print and ask', () => {
     expect(printed).toEqual(['"a"', 'null', '[1,2]\n']);
   });
 
+  it('ALERT shows its message as text; a message wrapped in <b> tags is shown bold without them', () => {
+    const shown: unknown[][] = [];
+    const { realm, compiler } = setup();
+    const rt = new ScriptRuntime(compiler, { construction: { find: () => null, findVar: () => null, computeAll: () => {}, coordsSystem: { px: (x: number) => x, py: (y: number) => y } }, U: { alert: (...a: unknown[]) => void shown.push(a) } } as never);
+    rt.install(realm);
+    realm.evaluate("ALERT('<b>'+'a <i>b</i>'+'</b>'); ALERT('<b>x'); ALERT(3)");
+    expect(shown).toEqual([['a <i>b</i>', undefined, undefined, true], ['<b>x'], ['3']]);
+  });
+
   it('Input gives the typed text, or no value when cancelled', () => {
     const { run } = setup();
     expect(run('Input("q")')).toBe('q:');

@@ -42,7 +42,7 @@ export interface RuntimeHost {
     textManager?: { refreshInputs(): unknown };
   } | null;
   /** The main page's `alert` and `timers` of `$U`. */
-  U?: { alert?(text: string): unknown; timers?: new (delay: number) => unknown };
+  U?: { alert?(text: string, width?: number, height?: number, strong?: boolean): unknown; timers?: new (delay: number) => unknown };
   /** The sandbox's modal prompt: the typed text, or null when cancelled. */
   prompt?(question: string, def: string): string | null;
   /** The main page's document (`Find` looks up element ids there). */
@@ -120,7 +120,13 @@ export class ScriptRuntime {
         this.$caller?.print(String(JSON.stringify(v)) + '\n');
         return null;
       },
-      ALERT: (message: unknown) => host.U?.alert?.(String(message)),
+      ALERT: (message: unknown) => {
+        // The message box shows text, never markup: a message wrapped in <b>…</b> (the alert
+        // block's form) is shown in bold without its tags.
+        const text = String(message);
+        const m = /^<b>([\s\S]*)<\/b>$/.exec(text);
+        return m ? host.U?.alert?.(m[1]!, undefined, undefined, true) : host.U?.alert?.(text);
+      },
       Input: (question: unknown, def?: unknown) => {
         const r = host.prompt ? host.prompt(String(question ?? ''), def === undefined ? '' : String(def)) : null;
         return r === null ? undefined : r;

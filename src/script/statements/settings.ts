@@ -167,7 +167,8 @@ export const SETTING_STATEMENTS: StatementSpec[] = [
   { name: 'SetCoordsStyle', build: (h, a) => applyCoordsStyle(h.C, a[0]) },
   { name: 'SetGeneralStyle', build: (h, a) => applyGeneralStyle(h.C, h.Z, a[0]) },
   { name: 'BLK', build: (h, a) => setBlocks(need(h, a[0], 'BLK'), a[1]) },
-  { name: 'Text', build: (h, a) => h.Z?.addText?.(...a) },
+  // a text is page content: the script gets no handle on it
+  { name: 'Text', build: (h, a) => void h.Z?.addText?.(...a) },
   { name: 'Set3D', build: (h, a) => h.C.set3D(!!a[0]) },
   { name: 'Set3DConstruction', build: (h, a) => h.C.set3DMode(!!a[0]) },
   { name: 'SetKestrumExpression', build: (h, a) => h.C.setKestrumExpression(a[0]) },

@@ -1,0 +1,1 @@
+export function writeRelease(appDir: string, outDir: string, privateKeyPem?: string): string;
