@@ -23,7 +23,7 @@ async function openFigure(page: Page, site: string, figure = FIGURE) {
   return errors;
 }
 
-/** A program that counts its runs in the workspace variable n. */
+/** A program that counts its runs in the workspace variable n (a sandbox global). */
 const COUNTER =
   '<xml xmlns="https://developers.google.com/blockly/xml"><variables><variable id="vn">n</variable></variables>' +
   '<block type="math_change" x="40" y="40"><field name="VAR" id="vn">n</field><value name="DELTA"><block type="math_number"><field name="NUM">1</field></block></value></block></xml>';
@@ -57,8 +57,12 @@ test('the editor opens on a point, compiles a change at once, runs it on drags a
   });
   await expect(page.locator('.blocklyToolboxCategory, .blocklyTreeRow').first()).toBeVisible();
 
-  // a block added through the editor compiles and runs at once
-  await page.evaluate((xml) => (window as any).$CANVAS.blocklyManager.editor.addXmlText(xml), COUNTER);
+  // a block added through the editor compiles and runs at once (the counter starts at 0)
+  await page.evaluate((xml) => {
+    const cv = (window as any).$CANVAS;
+    cv.getInterpreter().realm.global.blockly_var_n = 0;
+    cv.blocklyManager.editor.addXmlText(xml);
+  }, COUNTER);
   await page.waitForFunction(() => !(window as any).$CANVAS.getConstruction().find('A').blocks.isEmpty());
   const g = () => page.evaluate(() => (window as any).$CANVAS.getInterpreter().realm.global.blockly_var_n);
   // each change notice of the addition compiles and runs the program once
@@ -123,10 +127,15 @@ test('the long-press menu offers a program button, which opens the editor on its
   expect(state).toEqual({ label: 'My beautiful PraloScript', xy: [700, 500], tabs: ['Program', 'Init'], sel: 0 });
 
   // a program added to the Program tab compiles without running; a click in the box runs it
-  await page.evaluate((xml) => (window as any).$CANVAS.blocklyManager.editor.addXmlText(xml), COUNTER);
+  await page.evaluate((xml) => {
+    const cv = (window as any).$CANVAS;
+    cv.getInterpreter().realm.global.blockly_var_n = 0;
+    cv.blocklyManager.editor.addXmlText(xml);
+  }, COUNTER);
   await page.waitForFunction(() => !(window as any).$CANVAS.getConstruction().find('blk_btn').blocks.isEmpty());
   const g = () => page.evaluate(() => (window as any).$CANVAS.getInterpreter().realm.global.blockly_var_n);
-  expect(await g()).toBeUndefined();
+  await page.waitForTimeout(200);
+  expect(await g()).toBe(0);
   await page.evaluate(() => (window as any).$CANVAS.blocklyManager.panel.hide());
   await page.waitForTimeout(300);
   await page.mouse.click(box[0]! + 680, box[1]! + 500);

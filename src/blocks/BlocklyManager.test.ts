@@ -134,17 +134,17 @@ describe('opening the editor', () => {
     expect(tabTexts(s)).toEqual(['Turtle', 'Mouse down', 'Drag', 'Mouse up', 'Expression']);
     expect(s.m.panel!.getMode()).toBe(2);
     expect(s.m.panel!.title.textContent).toBe('Pralo-Blocks : A');
-    expect(ed.categories).toEqual({ turtle: false, texts: false, io: false });
+    expect(ed.categories).toEqual({ turtle: false, texts: false, inputoutput: false });
     expect(ed.toolboxShown).toBe(true);
     expect(ed.options.toolbox).toBe('<xml><category name="Turtle" toolboxitemid="turtle"/></xml>');
     expect(ed.options.lang).toBe('en');
   });
 
   it.each([
-    ['A', 0, { turtle: true, texts: true, io: false }, true],
-    ['A', 3, { turtle: false, texts: false, io: false }, false],
-    ['B', 0, { turtle: false, texts: true, io: true }, false],
-    ['B', 1, { turtle: false, texts: false, io: false }, false],
+    ['A', 0, { turtle: true, texts: true, inputoutput: false }, true],
+    ['A', 3, { turtle: false, texts: false, inputoutput: false }, false],
+    ['B', 0, { turtle: false, texts: true, inputoutput: true }, false],
+    ['B', 1, { turtle: false, texts: false, inputoutput: false }, false],
   ])('on %s, tab %s shows the categories %o', async (name, tab, cats, turtle) => {
     const s = setup();
     const ed = await open(s, name);
@@ -263,7 +263,7 @@ describe('clicks on figure objects while the editor is open', () => {
     expect(s.m.turtle.isOn()).toBe(true);
     press(s.m.panel!.closeBox);
     expect(s.noMouse).toEqual([true]);
-    expect(ed.categories).toEqual({ turtle: false, texts: false, io: false });
+    expect(ed.categories).toEqual({ turtle: false, texts: false, inputoutput: false });
     expect(s.m.turtle.isOn()).toBe(false);
     await vi.advanceTimersByTimeAsync(300);
     expect(s.m.panel!.isHidden()).toBe(true);

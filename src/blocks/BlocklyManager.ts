@@ -139,13 +139,14 @@ export class BlocklyManager {
         this.panel = null;
         return;
       }
-      const toolbox = toolboxText(lib.toolbox());
-      this.panel!.XML.textContent = toolbox;
+      const tb = lib.toolbox();
+      const toolbox = typeof tb === 'string' ? toolboxText(tb) : tb;
+      this.panel!.XML.textContent = typeof toolbox === 'string' ? toolbox : JSON.stringify(toolbox);
       this.later(() => this.makeWorkspace(lib, toolbox), 200);
     });
   }
 
-  private makeWorkspace(lib: EditorLibrary, toolbox: string): void {
+  private makeWorkspace(lib: EditorLibrary, toolbox: string | object): void {
     const panel = this.panel!;
     this.support = this.makeSupport();
     this.canvas.namesManager?.setObserver(() => this.support!.getNames());

@@ -3,9 +3,9 @@
 // globals category, and code generation in the sandbox's conventions.
 import * as Blockly from 'blockly/core';
 import { javascriptGenerator } from 'blockly/javascript';
-import { VAR_PREFIX } from '../codegen';
+import { globalsFlyoutContents, installBlockTypes, type BlockHost } from '../types';
 import type { EditorHandle, EditorOptions, GlobalsSupport, PraloSupport, SelectedBlock } from './api';
-import { installBlockTypes } from './registry';
+import { installRegisteredBlockTypes } from './registry';
 
 /** UI notices that change nothing of the program. */
 const UI_EVENTS = new Set<string>([
@@ -17,12 +17,10 @@ const UI_EVENTS = new Set<string>([
 let current: { support: PraloSupport; globals: GlobalsSupport } | null = null;
 let typesInstalled = false;
 const menuHandlers = new Map<string, () => void>();
-
-/** The generator writes workspace variables with their sandbox prefix. */
-function prepareGenerator(): void {
-  const g = javascriptGenerator as unknown as { nameDB_?: Blockly.Names; RESERVED_WORDS_: string };
-  if (!g.nameDB_ || (g.nameDB_ as any).variablePrefix !== VAR_PREFIX) g.nameDB_ = new Blockly.Names(g.RESERVED_WORDS_, VAR_PREFIX);
-}
+/** What the application's blocks read while they work: the canvas whose editor works now. */
+const host: BlockHost = {
+  prompt: (message, def, callback) => (globalThis as any).$U?.prompt?.(message, def, 'text', callback),
+};
 
 /** Members every block offers to the program's own block definitions. */
 function blockMembers(): void {
@@ -57,49 +55,25 @@ function blockMembers(): void {
  */
 export function setupLibrary(support: PraloSupport, globals: GlobalsSupport): void {
   current = { support, globals };
+  host.pralo = support as BlockHost['pralo'];
+  host.Globals = globals;
   if (typesInstalled) return;
   typesInstalled = true;
   blockMembers();
-  prepareGenerator();
-  installBlockTypes({
-    Blockly,
-    generator: javascriptGenerator,
-    pralo: () => current!.support,
-    globals: () => current!.globals,
-  });
+  installBlockTypes(Blockly, javascriptGenerator, host);
+  installRegisteredBlockTypes({ Blockly, generator: javascriptGenerator, host });
 }
 
-/** The generated code of a workspace, with workspace variables under their sandbox prefix. */
+/** The generated code of a workspace (the application's generators write the sandbox's conventions). */
 export function generateCode(ws: Blockly.Workspace): string {
-  prepareGenerator();
   return javascriptGenerator.workspaceToCode(ws);
 }
 
-/** The globals category: an increment block, then a set and a get block per global name. */
-export function globalsFlyout(): Element[] {
-  const out: Element[] = [];
-  const add = (type: string, gap: number, name?: string) => {
-    if (!Blockly.Blocks[type]) return;
-    const b = Blockly.utils.xml.createElement('block');
-    b.setAttribute('type', type);
-    b.setAttribute('gap', String(gap));
-    if (name !== undefined) {
-      const f = Blockly.utils.xml.createElement('field');
-      f.setAttribute('name', 'VAR');
-      f.textContent = name;
-      b.appendChild(f);
-    }
-    out.push(b);
-  };
-  add('pralo_global_inc', 24);
+/** The globals category: an increment block, then a set and a get block per global name; undefined types left out. */
+export function globalsFlyout(): Record<string, unknown>[] {
   const def = String(Blockly.Msg.VARIABLES_DEFAULT_NAME ?? 'item');
-  const names = (current?.globals.NAMES() ?? []).filter((n) => n !== def);
-  names.sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase()));
-  for (const n of [def, ...names]) {
-    add('pralo_global_set', 8, n);
-    add('pralo_global_get', 24, n);
-  }
-  return out;
+  const names = current?.globals.NAMES() ?? [];
+  return globalsFlyoutContents(names, def).filter((item) => !!Blockly.Blocks[String(item.type)]);
 }
 
 function registerMenu(entries: EditorOptions['menu']): void {
@@ -125,12 +99,12 @@ export class BlockEditor implements EditorHandle {
     setupLibrary(options.support, options.globals);
     registerMenu(options.menu);
     this.workspace = Blockly.inject(options.div, {
-      toolbox: options.toolbox,
+      toolbox: options.toolbox as Blockly.utils.toolbox.ToolboxDefinition,
       media: options.media,
       trashcan: true,
       zoom: { controls: true, wheel: true, startScale: 1, maxScale: 3, minScale: 0.3, scaleSpeed: 1.1 },
     });
-    this.workspace.registerToolboxCategoryCallback('PRALO_GLOBALS', globalsFlyout);
+    this.workspace.registerToolboxCategoryCallback('GLOBAL', globalsFlyout as any);
     this.workspace.addChangeListener((e: Blockly.Events.Abstract) => {
       options.onChange({ type: e.type, isProgramChange: !e.isUiEvent && !UI_EVENTS.has(e.type) });
     });

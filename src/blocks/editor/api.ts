@@ -52,8 +52,8 @@ export interface ContextMenuEntry {
 export interface EditorOptions {
   /** The element the workspace is made in. */
   div: HTMLElement;
-  /** The toolbox as XML text, with its texts already in place. */
-  toolbox: string;
+  /** The toolbox (the library's toolbox JSON, or its XML text), with its texts in place. */
+  toolbox: string | object;
   /** The address of the editor's media folder. */
   media: string;
   /** The editor's interface language ("en", "es" or "fr"). */
@@ -92,15 +92,15 @@ export interface EditorHandle {
 /** What the editor bundle publishes on the page (`$PRALO_BLOCKLY`). */
 export interface EditorLibrary {
   createEditor(options: EditorOptions): EditorHandle;
-  /** The toolbox XML, its texts still as "$L.blockly." tokens. */
-  toolbox(): string;
+  /** The toolbox: the library's toolbox JSON, or an XML text whose texts may be "$L.blockly." tokens. */
+  toolbox(): string | object;
 }
 
 /** The toolbox categories that follow the tab: shown for these program modes only. */
 export const TAB_CATEGORIES: Record<string, string[]> = {
   turtle: ['onlogo'],
   texts: ['onlogo', 'onprogram'],
-  io: ['onprogram'],
+  inputoutput: ['onprogram'],
 };
 
 /** The address of the editor bundle, under the application folder. */

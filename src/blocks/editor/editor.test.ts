@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-// The editor side on the block library (without a rendered workspace): the registration point of
-// block types and toolbox categories, code generation in the sandbox's conventions, the members
-// every block offers, and the globals category.
+// The editor side on the block library (without a rendered workspace): the application's block
+// types installed with the registered modules, code generation run in the sandbox, the members
+// every block offers, the globals category and the toolbox.
 import { describe, expect, it } from 'vitest';
 import * as Blockly from 'blockly/core';
 import 'blockly/blocks';
@@ -10,17 +10,16 @@ import '../../kernel/objects';
 import '../../kernel/objects/expressions';
 import { registerStandins } from '../../script/testing/standins';
 import { makeFigure } from '../../script/testing/figure';
-import './stock';
-import { registerBlockTypes, registerToolboxCategory, toolboxXml, type BlockTypeSetup } from './registry';
+import { addToolboxItems, registerBlockTypes, toolboxExtras, type BlockTypeSetup } from './registry';
 import { generateCode, globalsFlyout, setupLibrary } from './BlockEditor';
 import type { PraloSupport } from './api';
 import type { BlocklyObjects } from '../BlocklyObjects';
 import { objectArg } from '../codegen';
+import { toolboxCategories } from '../types';
 
 registerStandins();
 Blockly.setLocale(En as any);
 
-const pushed: string[] = [];
 let installs = 0;
 registerBlockTypes('test', (s: BlockTypeSetup) => {
   installs++;
@@ -33,19 +32,13 @@ registerBlockTypes('test', (s: BlockTypeSetup) => {
   };
   s.generator.forBlock['pralo_test_set'] = (block: Blockly.Block) => {
     const name = block.getFieldValue('NAME');
-    s.pralo().pushVARS(name);
+    s.host.pralo?.pushVARS?.(name);
     return 'SET_EXP(' + objectArg(name) + ',blockly_var_x);\n';
   };
-  s.Blockly.Blocks['pralo_construction'] = {
-    init(this: Blockly.Block) {
-      this.appendStatementInput('DO');
-    },
-  };
-  s.Blockly.Blocks['pralo_global_set'] = { init() {} };
-  s.Blockly.Blocks['pralo_global_get'] = { init() {} };
 });
-registerToolboxCategory({ id: 'math', order: 30, xml: '<category name="$L.blockly.math" toolboxitemid="math"><block type="pralo_test_set"/></category>' });
+addToolboxItems('turtle', [{ kind: 'block', type: 'pralo_test_set' }]);
 
+const pushed: string[] = [];
 const support = { VARS: [] as string[], PARS: [] as string[], pushVARS: (n: string) => void pushed.push(n) } as unknown as PraloSupport;
 let globalNames: string[] = [];
 setupLibrary(support, { NAMES: () => globalNames, RENAME: () => {} });
@@ -56,18 +49,20 @@ function workspace(xml: string): Blockly.Workspace {
   return ws;
 }
 
-describe('registration point', () => {
-  it('installs each block module once and builds the toolbox from the categories in order, replacing by id', () => {
-    setupLibrary(support, { NAMES: () => [], RENAME: () => {} });
+describe('block modules', () => {
+  it('installs each once, after the application’s types; the Turtle category takes the added items', () => {
+    setupLibrary(support, { NAMES: () => globalNames, RENAME: () => {} });
     expect(installs).toBe(1);
-    const ids = [...toolboxXml().matchAll(/toolboxitemid="(\w+)"/g)].map((m) => m[1]);
-    expect(ids).toEqual(['logic', 'loops', 'math', 'lists', 'variables', 'functions', 'globals', 'turtle', 'texts', 'io']);
-    expect(toolboxXml()).toContain('<block type="pralo_test_set"/>');
+    expect(Blockly.Blocks['pralo_global_set']).toBeTruthy();
+    const tb = toolboxCategories('EN', toolboxExtras()) as any;
+    const ids = tb.contents.map((c: any) => c.toolboxitemid).filter(Boolean);
+    expect(ids).toEqual(['texts', 'inputoutput', 'turtle']);
+    expect(tb.contents.find((c: any) => c.toolboxitemid === 'turtle').contents).toEqual([{ kind: 'block', type: 'pralo_test_set' }]);
   });
 });
 
 describe('generated code', () => {
-  it('writes workspace variables with their prefix, reports the objects, and runs in the sandbox', () => {
+  it('writes workspace variables as sandbox globals, reports the objects, and runs in the sandbox', () => {
     const ws = workspace(
       '<xml><variables><variable id="v">x</variable></variables>' +
         '<block type="variables_set" x="0" y="0"><field name="VAR" id="v">x</field><value name="VALUE"><block type="math_number"><field name="NUM">5</field></block></value>' +
@@ -76,15 +71,15 @@ describe('generated code', () => {
     );
     pushed.length = 0;
     const code = generateCode(ws);
-    expect(code).toMatch(/^var blockly_var_x;/);
     expect(code).toContain('blockly_var_x = 5;');
+    expect(code).not.toContain('blockly_var_blockly_var_');
     expect(pushed).toEqual(['E1']);
     const F = makeFigure();
     F.interp.Interpret('A=Point("A",0,0);E1=Expression("E1","","","","0",1,1);');
     const b = F.cn.find('A')!.blocks as BlocklyObjects;
     b.setBehavior('ondrag', Blockly.Xml.domToText(Blockly.Xml.workspaceToDom(ws)), code);
     b.setChilds('ondrag', ['E1']);
-    expect(b.getProgram('ondrag')!.sync).not.toContain('var blockly_var_x;');
+    expect(b.getSNC('ondrag')).not.toMatch(/^var blockly_var_x;$/m);
     b.evaluate('ondrag');
     expect((F.cn.find('E1') as any).getValue()).toBe(7);
   });
@@ -93,7 +88,7 @@ describe('generated code', () => {
 describe('block members', () => {
   it('name reads the NAME field; isInConstruction tells a block inside a construction block', () => {
     const ws = workspace(
-      '<xml><block type="pralo_construction" x="0" y="0"><statement name="DO"><block type="pralo_test_set" id="in"><field name="NAME">P</field></block></statement></block>' +
+      '<xml><block type="pralo_construction" x="0" y="0"><statement name="CONTENT"><block type="pralo_test_set" id="in"><field name="NAME">P</field></block></statement></block>' +
         '<block type="pralo_test_set" id="out" x="0" y="100"><field name="NAME">Q</field></block></xml>',
     );
     const inner = ws.getBlockById('in') as any;
@@ -106,10 +101,12 @@ describe('block members', () => {
 });
 
 describe('globals category', () => {
-  it('lists an increment, then the default name first and the globals sorted, leaving out undefined block types', () => {
+  it('lists an increment, then the default name first and the globals sorted', () => {
     globalNames = ['b', 'A', 'item'];
-    setupLibrary(support, { NAMES: () => globalNames, RENAME: () => {} });
-    const items = globalsFlyout().map((e) => e.getAttribute('type') + ':' + (e.textContent || '') + ':' + e.getAttribute('gap'));
-    expect(items).toEqual(['pralo_global_set:item:8', 'pralo_global_get:item:24', 'pralo_global_set:A:8', 'pralo_global_get:A:24', 'pralo_global_set:b:8', 'pralo_global_get:b:24']);
+    const items = globalsFlyout().map((e: any) => e.type + ':' + e.fields.VAR + ':' + e.gap);
+    expect(items).toEqual([
+      'pralo_global_inc:item:24', 'pralo_global_set:item:8', 'pralo_global_get:item:24',
+      'pralo_global_set:A:8', 'pralo_global_get:A:24', 'pralo_global_set:b:8', 'pralo_global_get:b:24',
+    ]);
   });
 });

@@ -1,46 +1,41 @@
-// The registration point of the program's own block types, their code generators and the
-// toolbox categories. Block modules (src/blocks/types/) call `registerBlockTypes` and
-// `registerToolboxCategory` when they load; the editor runs every installer once, before it makes
-// its first workspace, and builds the toolbox from the categories in their order.
+// The registration point of further block modules (beyond the application's own block types in
+// ../types, which the editor always installs): each module registers an installer of its block
+// types and generators and may add contents to the toolbox's Turtle and Appearance categories.
+// The editor runs every installer once, after the application's types, before it makes its
+// first workspace.
 import type * as BlocklyCore from 'blockly/core';
 import type { JavascriptGenerator } from 'blockly/javascript';
-import type { GlobalsSupport, PraloSupport } from './api';
+import type { BlockHost, ToolboxExtras } from '../types';
 
 export interface BlockTypeSetup {
   Blockly: typeof BlocklyCore;
   generator: JavascriptGenerator;
-  /** The support object of the editor's current canvas. */
-  pralo(): PraloSupport;
-  globals(): GlobalsSupport;
+  /** What the blocks read while they work (support object, globals, texts); filled by the editor. */
+  host: BlockHost;
 }
 
-export interface ToolboxCategory {
-  /** The toolbox item id; tab-dependent categories use "turtle", "texts" and "io". */
-  id: string;
-  /** Place in the toolbox, smallest first. */
-  order: number;
-  /** The category element's XML; texts may be "$L.blockly." tokens, replaced when the toolbox loads. */
-  xml: string;
-}
+type Item = Record<string, unknown>;
 
 const installers = new Map<string, (s: BlockTypeSetup) => void>();
-const categories = new Map<string, ToolboxCategory>();
+const extras: { turtle: Item[]; aspect: Item[] } = { turtle: [], aspect: [] };
 
 /** Adds (or replaces, by name) a module of block definitions and generators. */
 export function registerBlockTypes(name: string, install: (s: BlockTypeSetup) => void): void {
   installers.set(name, install);
 }
-/** Adds (or replaces, by id) a toolbox category. */
-export function registerToolboxCategory(c: ToolboxCategory): void {
-  categories.set(c.id, { ...c });
+/** Adds toolbox items (the editor library's toolbox JSON) to the Turtle or Appearance category. */
+export function addToolboxItems(category: 'turtle' | 'aspect', items: Item[]): void {
+  extras[category].push(...items);
 }
 
-export function installBlockTypes(setup: BlockTypeSetup): void {
+export function installRegisteredBlockTypes(setup: BlockTypeSetup): void {
   for (const install of installers.values()) install(setup);
 }
 
-/** The toolbox XML: every category in its order. */
-export function toolboxXml(): string {
-  const list = [...categories.values()].sort((a, b) => a.order - b.order);
-  return '<xml xmlns="https://developers.google.com/blockly/xml" id="toolbox" style="display:none">' + list.map((c) => c.xml).join('') + '</xml>';
+/** The toolbox categories' extra contents; a category with none is left out. */
+export function toolboxExtras(): ToolboxExtras {
+  const out: ToolboxExtras = {};
+  if (extras.turtle.length) out.turtle = extras.turtle.slice();
+  if (extras.aspect.length) out.aspect = extras.aspect.slice();
+  return out;
 }
