@@ -42,7 +42,7 @@ describe('helpers of the generators', () => {
   it('write variables, arithmetic and texts in the sandbox conventions', () => {
     expect(varCode('x')).toBe('blockly_var_x');
     expect(arithmetic('power', 'a', '2')).toBe('Math.power(a,2)');
-    expect(textLiteral('é "q"')).toBe('TURTLE_TEXT("\\u00e9 \\"q\\"")');
+    expect(textLiteral("é 'q'")).toBe("TURTLE_TEXT('\\u00e9 \\'q\\'')");
   });
 });
 

@@ -6,11 +6,13 @@
 //   installed, so the variables live on in the sandbox from one run to the next.
 // - Arithmetic goes through explicit calls of the sandbox maths: Math.plus, Math.minus,
 //   Math.times, Math.quotient and Math.power (complex and vector values work the same way).
-// - Every text literal is wrapped in TURTLE_TEXT(...).
+// - Every text literal is wrapped in TURTLE_TEXT(...), single-quoted (./generators/literal).
+// The block generators (./generators) write these forms; this module gives them to the readers.
 // - A figure object appears by its variable name: bare to read its value, in double quotes as the
 //   first argument of a runtime call that acts on it (SET_EXP, Coordinate, TURTLE_GET, BLK_STL...).
 // - Block-program globals go through GLOBAL_GET / GLOBAL_SET / GLOBAL_INC with a quoted name.
 import { quote } from '../base/literal';
+import { textLiteral as literal } from './generators/literal';
 
 export const VAR_PREFIX = 'blockly_var_';
 export const LOCAL_PREFIX = 'blockly_local_';
@@ -32,9 +34,9 @@ export function localCode(identifier: string): string {
 export function arithmetic(op: ArithmeticOp, a: string, b: string): string {
   return 'Math.' + op + '(' + a + ',' + b + ')';
 }
-/** A text literal as generated code writes it. */
+/** A text literal as generated code writes it (single-quoted through the one literal encoder). */
 export function textLiteral(text: string): string {
-  return TEXT_WRAPPER + '(' + quote(text) + ')';
+  return TEXT_WRAPPER + '(' + literal(text) + ')';
 }
 /** A figure object named as the first argument of a runtime call. */
 export function objectArg(varName: string): string {
