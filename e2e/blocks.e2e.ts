@@ -56,6 +56,28 @@ test('the editor opens on a point, compiles a change at once, runs it on drags a
     title: 'Pralo-Blocks : A',
   });
   await expect(page.locator('.blocklyToolboxCategory, .blocklyTreeRow').first()).toBeVisible();
+  // the Turtle category shows on the Turtle tab only, with the turtle over the figure
+  const turtleRow = page.locator('.blocklyToolboxCategory', { hasText: 'Turtle' });
+  await expect(turtleRow).toBeHidden();
+  const tab = (i: number) => page.evaluate((i) => {
+    const t = (window as any).$CANVAS.blocklyManager.panel.getTabs()[i];
+    t.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
+  }, i);
+  await tab(0);
+  await expect(turtleRow).toBeVisible();
+  expect(await page.evaluate(() => (window as any).$CANVAS.blocklyManager.turtle.isOn())).toBe(true);
+  await tab(2);
+  await expect(turtleRow).toBeHidden();
+  // the workspace's context menu offers the editor's own entries
+  const ws = await page.evaluate(() => {
+    const b = (window as any).$CANVAS.blocklyManager.panel.DIV.getBoundingClientRect();
+    return [b.left + b.width - 120, b.top + b.height - 120];
+  });
+  await page.mouse.click(ws[0]!, ws[1]!, { button: 'right' });
+  for (const t of ['Copy all blocks', 'Copy selected blocks', 'Paste blocks', 'Display source code', 'Save as SVG image']) {
+    await expect(page.getByText(t, { exact: true })).toBeVisible();
+  }
+  await page.keyboard.press('Escape');
 
   // a block added through the editor compiles and runs at once (the counter starts at 0)
   await page.evaluate((xml) => {

@@ -308,12 +308,13 @@ export class BlocklyManager {
       ZC: this.canvas,
       CN: cn,
       getBounds: () => this.panel?.getBounds() ?? { l: 0, t: 0, w: 0, h: 0 },
+      // generators name objects by display name or by variable name
       pushVARS(name: string) {
-        const x = cn.find(name);
+        const x = cn.find(name) ?? cn.findVar(name);
         if (x) s.VARS.push(x.getVarName());
       },
       pushPARS(name: string) {
-        const x = cn.find(name);
+        const x = cn.find(name) ?? cn.findVar(name);
         if (x) s.PARS.push(x.getVarName());
       },
       getNames: () => this.names,

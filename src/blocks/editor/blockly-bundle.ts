@@ -12,6 +12,7 @@ import type { EditorLibrary, EditorOptions } from './api';
 import { BlockEditor } from './BlockEditor';
 import { toolboxExtras } from './registry';
 import { toolboxCategories } from '../types';
+import '../turtle-blocks';
 
 const MESSAGES: Record<string, { [key: string]: string }> = { en: En as any, es: Es as any, fr: Fr as any };
 
