@@ -9,6 +9,7 @@ import '../kernel/objects/expressions';
 import { registerStandins } from '../script/testing/standins';
 import { makeFigure } from '../script/testing/figure';
 import './turtle-blocks';
+import './aspect-blocks';
 import { generateCode, setupLibrary } from './editor/BlockEditor';
 import { toolboxExtras } from './editor/registry';
 import { installTurtleRuntime } from './turtle';
@@ -60,6 +61,19 @@ describe('turtle blocks', () => {
     b.setBehavior('onlogo', xml, code(xml));
     F.cn.computeAll();
     expect(round((F.cn.find('blk_turtle_exp_A') as any).getValue())).toEqual(round([[10, 0, 0, 1], [12, 0, 0, 1e-13], [2, 0, 0, 55], ...tail]));
+  });
+
+  it('the appearance block sets a style through BLK_STL while the program runs', () => {
+    const xml = '<xml><block type="pralo_style_fix" x="0" y="0"><field name="PROP">setSize</field><field name="OBJECT">B</field>' + num(9) + '</block></xml>';
+    const c = code(xml);
+    expect(c).toBe('BLK_STL("B","setSize",[9]);\n');
+    const F = makeFigure();
+    F.interp.Interpret('A=Point("A",1,1);B=Point("B",2,2);');
+    const b = F.cn.find('A')!.blocks as BlocklyObjects;
+    b.setBehavior('ondrag', xml, c);
+    b.evaluate('ondrag');
+    expect(F.cn.find('B')!.getSize()).toBe(9);
+    expect(toolboxExtras().aspect!.length).toBe(1);
   });
 
   it('a track’s point and length name the turtle in quotes and report it as read', () => {

@@ -13,6 +13,7 @@ import { BlockEditor } from './BlockEditor';
 import { toolboxExtras } from './registry';
 import { toolboxCategories } from '../types';
 import '../turtle-blocks';
+import '../aspect-blocks';
 
 const MESSAGES: Record<string, { [key: string]: string }> = { en: En as any, es: Es as any, fr: Fr as any };
 
