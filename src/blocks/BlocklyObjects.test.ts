@@ -86,6 +86,17 @@ describe('installing and running programs', () => {
     expect(computed).toBe(1);
   });
 
+  it('an "onchange" program that changes its own expression runs once, not again from inside itself', () => {
+    const F = makeFigure();
+    F.interp.Interpret('E1=Expression("E1","","","","1",1,1);E2=Expression("E2","","","","0",1,1);');
+    const E1 = F.cn.find('E1') as any;
+    blocks(E1).setBehavior('onchange', '<xml/>', 'GLOBAL_INC("runs");SET_EXP("E1",5);');
+    F.interp.runtime.BLK_GLOB_SET({ runs: 0 });
+    E1.setExp('2');
+    expect(F.interp.runtime.blockly_namespace.get('runs')).toBe(1);
+    expect(typeof E1.getValue()).toBe('number');
+  });
+
   it('initAll runs every "oninit" program in list order; onchange runs when the expression changes', () => {
     const F = makeFigure();
     F.interp.Interpret('E1=Expression("E1","","","","1",1,1);E2=Expression("E2","","","","2",1,1);');

@@ -29,6 +29,8 @@ export class BlocklyObject {
   parents: ConstructionObject[] = [];
   /** A record read in the older form ("code" for the sync code) is written back in it. */
   legacy: { value: unknown } | null = null;
+  /** Set while the program runs: a run it sets off itself (a change of its own object) is skipped. */
+  running = false;
 
   constructor(readonly mode: string) {}
 }
@@ -201,11 +203,16 @@ export class BlocklyObjects implements BlockPrograms {
   /** Runs the program of an event mode, then recomputes what it writes and their dependants. */
   evaluate(mode: string): void {
     const p = this.programs.get(mode);
-    if (!p || !p.exp) return;
-    p.exp.forcevalue();
-    for (const o of this.live(p.childs)) {
-      o.compute();
-      o.computeChilds();
+    if (!p || !p.exp || p.running) return;
+    p.running = true;
+    try {
+      p.exp.forcevalue();
+      for (const o of this.live(p.childs)) {
+        o.compute();
+        o.computeChilds();
+      }
+    } finally {
+      p.running = false;
     }
   }
 
