@@ -12,6 +12,7 @@ import './canvas/macros/install';
 import './panels/texts/install';
 import './panels/properties/install';
 import './panels/calculator/install';
+import './blocks/install';
 
 const w = window as any;
 w.$U = $U;

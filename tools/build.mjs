@@ -21,6 +21,8 @@ export const bundles = [
   { entry: 'src/base/tex/tex-bundle.ts', out: 'scripts/NotPacked/thirdParty/tex.js' },
   // The zip library, loaded on first use by the e-book widget export.
   { entry: 'src/panels/zip-bundle.ts', out: 'scripts/NotPacked/thirdParty/zip.js' },
+  // The block editor, loaded on first use.
+  { entry: 'src/blocks/editor/blockly-bundle.ts', out: 'scripts/NotPacked/blockly/pralo-blockly.js' },
   // The sandbox page's start script, and the sandbox's test page (site/test/scripts.html).
   { entry: 'src/script/sandbox/sandbox-start.ts', out: 'scripts/NotPacked/Sandbox/sandbox-start.js' },
   { entry: 'src/script/sandbox/test-page.ts', out: 'test/scripts-test.js' },
@@ -36,6 +38,9 @@ export async function buildSite({ quiet = false } = {}) {
   rmSync(siteDir, { recursive: true, force: true });
   mkdirSync(siteDir, { recursive: true });
   cpSync(path.join(root, 'site-src'), siteDir, { recursive: true });
+  // the block editor's media (toolbox sprites, cursors, sounds)
+  const blocklyMedia = path.join(root, 'node_modules', 'blockly', 'media');
+  if (existsSync(blocklyMedia)) cpSync(blocklyMedia, path.join(siteDir, 'scripts/NotPacked/blockly/media'), { recursive: true });
   const present = bundles.filter((b) => existsSync(path.join(root, b.entry)));
   await Promise.all(
     present.map((b) =>

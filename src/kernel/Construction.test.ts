@@ -102,9 +102,10 @@ describe('names', () => {
     const cn = makeConstruction();
     const A = pt(cn, 'A');
     const B = pt(cn, 'B');
-    (B.blocks as any).programs.ondrag = { xml: '<field name="NAME">A</field>', code: 'TURTLE_GET("A",1)' };
+    (B.blocks as any).setBehavior('ondrag', '<xml><block type="turtle_get"><field name="NAME">A</field></block></xml>', 'TURTLE_GET("A",1);');
     A.setName('K');
-    expect((B.blocks as any).programs.ondrag).toEqual({ xml: '<field name="NAME">K</field>', code: 'TURTLE_GET("K",1)' });
+    expect((B.blocks as any).getXML('ondrag')).toBe('<xml><block type="turtle_get"><field name="NAME">K</field></block></xml>');
+    expect((B.blocks as any).getCode('ondrag')).toContain('TURTLE_GET("K",1);');
   });
 });
 
@@ -258,8 +259,8 @@ describe('figure-script sections', () => {
         'SetCoordsStyle("isAxis:false;isGrid:true;isOx:true;isOy:true;isLockOx:false;isLockOy:false;centerZoom:false;onlyPositive:false;color:#111111;fontSize:18;axisWidth:1;gridWidth:0.1");\n' +
         'SetGeneralStyle("degree:true");\n',
     );
-    (A.blocks as any).programs.oncompute.xml = '<x/>';
-    expect(cn.getSource()).toContain('\n\n// Blockly :\nBLK(A,{"oncompute":{"xml":"<x/>","code":null}});\n');
+    (A.blocks as any).setSource({ oncompute: { xml: '<x/>', sync: '' }, current: 'oncompute' });
+    expect(cn.getSource()).toContain('\n\n// Blockly :\nBLK(A,{"oncompute":{"xml":"<x/>","sync":""},"current":"oncompute"});\n');
   });
 
   it('names with quotes, backslashes and non-ASCII characters are written as safe literals', () => {

@@ -61,9 +61,9 @@ describe('style string', () => {
     A.getBlock(w);
     expect(w.getStyle()).toBe('STL(A,"c:#010203;s:6;f:30");\n');
     expect(w.getBlock()).toBe('');
-    (A.blocks as any).programs.ondrag.xml = '<xml/>';
+    (A.blocks as any).setBehavior('ondrag', '<xml/>', '');
     A.getBlock(w);
-    expect(w.getBlock()).toBe('BLK(A,{"ondrag":{"xml":"<xml/>","code":null}});\n');
+    expect(w.getBlock()).toBe('BLK(A,{"ondrag":{"xml":"<xml/>","sync":""},"current":"ondrag"});\n');
   });
 
   it('setRGBColor rounds halves upward; a bad colour throws and keeps the old one', () => {

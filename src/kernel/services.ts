@@ -6,6 +6,7 @@ import * as timers from '../base/u-timers';
 import type { Preferences } from '../base/P';
 import type { ConstructionObject } from './ConstructionObject';
 import type { Construction } from './Construction';
+import { BlocklyObjects } from '../blocks/BlocklyObjects';
 
 /** A pointer event as the canvas hands it on: anything its `mouseX`/`mouseY` can read. */
 export type PointerEventLike = { pageX?: number; pageY?: number; [k: string]: unknown };
@@ -106,63 +107,6 @@ export interface BlockPrograms {
   getSource(): string;
   evaluate(mode: string): void;
   rename(oldVar: string, newVar: string): void;
-}
-
-/** One program of an object: its block XML, the generated code, and the names it writes and reads. */
-export interface BlockProgram {
-  xml: string | null;
-  code: string | null;
-  sets?: string[];
-  gets?: string[];
-}
-
-/**
- * Stand-in block programs: keeps one program per mode and writes them as JSON. The block
- * programming subsystem installs its own through `setBlockProgramsFactory`.
- */
-export class BlocklyObjects implements BlockPrograms {
-  modes: string[] = [];
-  current = '';
-  programs: Record<string, BlockProgram> = {};
-  /** Runs a program's code; the block programming subsystem supplies the real runner. */
-  static runner: ((owner: ConstructionObject, mode: string, program: BlockProgram) => void) | null = null;
-
-  constructor(readonly owner: ConstructionObject, readonly construction: Construction) {}
-
-  setMode(modes: string[], current: string): void {
-    this.modes = modes.slice();
-    this.current = current;
-    this.programs = {};
-    for (const m of modes) this.programs[m] = { xml: null, code: null };
-  }
-  isEmpty(): boolean {
-    for (const m of this.modes) if (this.programs[m]?.xml) return false;
-    return true;
-  }
-  getSource(): string {
-    const rec: Record<string, BlockProgram> = {};
-    for (const m of this.modes) if (this.programs[m]?.xml) rec[m] = this.programs[m]!;
-    return JSON.stringify(rec);
-  }
-  evaluate(mode: string): void {
-    const p = this.programs[mode];
-    if (!p || !p.code || !BlocklyObjects.runner) return;
-    BlocklyObjects.runner(this.owner, mode, p);
-  }
-  rename(oldVar: string, newVar: string): void {
-    if (oldVar === newVar) return;
-    const re = new RegExp('(>|\\b(?:TURTLE_GET|TURTLE_LENGTH|TURTLE_INIT)\\(")' + escapeRegExp(oldVar) + '(<|")', 'g');
-    for (const m of this.modes) {
-      const p = this.programs[m];
-      if (!p) continue;
-      if (p.xml) p.xml = p.xml.replace(re, '$1' + newVar + '$2');
-      if (p.code) p.code = p.code.replace(re, '$1' + newVar + '$2');
-    }
-  }
-}
-
-function escapeRegExp(s: string): string {
-  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 type BlockProgramsFactory = (owner: ConstructionObject, construction: Construction) => BlockPrograms;

@@ -142,14 +142,7 @@ function setBlocks(o: any, record: unknown): void {
   const b = o.blocks;
   if (!b) return;
   const rec = typeof record === 'string' ? JSON.parse(record) : record;
-  if (typeof b.setSource === 'function') {
-    b.setSource(rec);
-    return;
-  }
-  // the kernel's stand-in programs: one record per mode
-  if (rec && typeof rec === 'object' && b.programs) {
-    for (const m of Object.keys(rec)) if (b.modes.includes(m)) b.programs[m] = { ...rec[m] };
-  }
+  if (typeof b.setSource === 'function') b.setSource(rec);
 }
 
 function need(h: StatementHost, ref: unknown, statement: string): any {
