@@ -273,6 +273,23 @@ describe('drag property tools', () => {
     expect(f.M.getY()).toBeCloseTo(75);
   });
 
+  it('anchor merging two ends of one segment: undo gives back the figure as it was, redo the merge', () => {
+    const f = figure();
+    const before = f.cn.getSource();
+    dragTool(f, 'anchor', f.C, [[300, 100]]);
+    const merged = f.cn.getSource();
+    expect(merged).toContain('Segment("t",C,C)');
+    f.cv.undoManager.undo();
+    expect(f.cn.getSource()).toBe(before);
+    f.cv.undoManager.redo();
+    expect(f.cn.getSource()).toBe(merged);
+    f.cv.undoManager.undo();
+    expect(f.cn.getSource()).toBe(before);
+    f.C.setXY(200, 400);
+    f.cn.computeAll();
+    expect([f.t.getP1().getY(), f.t.getP2().getY()]).toEqual([100, 400]);
+  });
+
   it('anchor dropped on a point built on the anchored point attaches nothing', () => {
     const f = figure();
     dragTool(f, 'anchor', f.A, [[200, 100]]);
