@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { at, makeCanvas } from '../testing/canvas-kit';
 import { registerKind } from '../../kernel/kinds';
-import { ListObject, PointObject, SegmentObject } from '../../kernel/objects';
+import { AngleObject, ListObject, PointObject, SegmentObject } from '../../kernel/objects';
 import { ValueOwner } from '../../kernel/testing/kinds3';
 import type { ConstructionObject } from '../../kernel/ConstructionObject';
 import '../aids/install';
@@ -222,6 +222,21 @@ describe('drag property tools', () => {
     expect(f.M.getY()).toBeCloseTo(100);
     f.cv.undoManager.undo();
     expect(xy(f.C)).toEqual([200, 300]);
+  });
+
+  it('objectmover on an angle widens its arc; undo gives the arc back', () => {
+    const f = figure();
+    const a = new AngleObject(f.cn, 'a', f.A, f.B, f.C);
+    f.cn.add(a);
+    f.cn.computeAll();
+    const r0 = a.getArcRay();
+    dragTool(f, 'objectmover', a, [[300, 160], [300, 200]]);
+    expect(a.getArcRay()).toBeGreaterThan(r0);
+    expect(f.cv.undoManager.canUndo()).toBe(true);
+    f.cv.undoManager.undo();
+    expect(a.getArcRay()).toBe(r0);
+    f.cv.undoManager.redo();
+    expect(a.getArcRay()).toBeGreaterThan(r0);
   });
 
   it('anchor dropped on empty ground for a point leaves the figure and the history as they were', () => {

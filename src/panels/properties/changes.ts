@@ -179,21 +179,26 @@ interface PositionState {
   x: number;
   y: number;
   alpha: unknown;
+  /** The arc radius of an angle, which is what a drag of an angle moves. */
+  arc?: number;
 }
 
 const clone = (v: unknown): unknown => (Array.isArray(v) ? v.map(clone) : v);
 
 function positionOf(o: Anyish): PositionState {
-  return {
+  const p: PositionState = {
     x: has(o, 'getX') ? Number(o.getX()) : NaN,
     y: has(o, 'getY') ? Number(o.getY()) : NaN,
     alpha: has(o, 'getAlpha') ? clone(o.getAlpha()) : undefined,
   };
+  if (has(o, 'getArcRay') && has(o, 'setArcRay')) p.arc = Number(o.getArcRay());
+  return p;
 }
 
 function placeAt(o: Anyish, p: PositionState): void {
   if (p.alpha !== undefined && has(o, 'setAlpha')) o.setAlpha(clone(p.alpha) as never);
   if (has(o, 'setXY') && Number.isFinite(p.x) && Number.isFinite(p.y)) o.setXY(p.x, p.y);
+  if (p.arc !== undefined && Number.isFinite(p.arc)) o.setArcRay(p.arc);
 }
 
 export interface PositionSnapshot {
