@@ -156,10 +156,17 @@ export class TextObject extends Panel {
     this.applyTransitionIN();
   }
 
-  /** Takes the element out of the page at once (figure load, clear all). */
+  /** Takes the element out of the page at once (figure load, clear all), with its console. */
   removeNow(): void {
     this.cancelClose();
     this.el.parentNode?.removeChild(this.el);
+    // the output of a figure that is gone does not stay over the next one
+    const c = this.console;
+    this.console = null;
+    if (c) {
+      c.cancelClose();
+      c.getDocObject().parentNode?.removeChild(c.getDocObject());
+    }
   }
 
   private layout(): void {
