@@ -6,21 +6,21 @@ const FIGURE = 'SetCoords(400,300,40,false,800,600);\n// Geometry :\nA=Point("A"
 const X = 30;
 const Y = 20;
 
-function figurePage(site: string) {
-  const b64 = Buffer.from(FIGURE).toString('base64');
+function figurePage(site: string, figure = FIGURE) {
+  const b64 = Buffer.from(figure).toString('base64');
   return (
     `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body style="margin:0;padding:20px 0 0 30px">` +
     `<script src="${new URL('scripts/Pralo.js', site).href}" data-source="${b64}" data-width="800" data-height="600" data-tools="true"></script></body></html>`
   );
 }
 
-async function openFigure(page: Page, site: string) {
+async function openFigure(page: Page, site: string, figure = FIGURE, count = 3) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const address = new URL('test/properties.html', site).href;
-  await page.route(address, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: figurePage(site) }));
+  await page.route(address, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: figurePage(site, figure) }));
   await page.goto(address);
-  await page.waitForFunction(() => (window as any).$CANVAS?.getConstruction().elements().length === 3);
+  await page.waitForFunction((n) => (window as any).$CANVAS?.getConstruction().elements().length === n, count);
   return errors;
 }
 
@@ -101,5 +101,34 @@ test('from the palette of a point: the trash removes it with its segment in one 
   expect(await page.evaluate(() => (window as any).$CANVAS.getConstruction().getMode())).toBe(6);
   await expect(page.locator('.props_nameDIV input')).toHaveValue('A');
   await expect(page.locator('.props_colorDIV')).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
+
+test('the anchor tool merging the two ends of a segment: an undo gives back the figure text exactly, a redo the merge', async ({ page, site }) => {
+  const figure = FIGURE + 'e=Expression("e","","","","x(A)+x(B)","-8","-4");\nM=MidPoint("M",A,B);\n';
+  const errors = await openFigure(page, site, figure, 6); // with the cursor of e
+  const source = () => page.evaluate(() => (window as any).$CANVAS.getSource() as string);
+  const before = await source();
+
+  // the palette of A, then a drag from its anchor button to B
+  await page.mouse.click(X + 240, Y + 220);
+  const btn = page.locator('[data-tool="anchor"][data-shown="true"]');
+  await expect(btn).toHaveCount(1);
+  await page.waitForTimeout(150); // the button's grow transition
+  const b = (await btn.boundingBox())!;
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(X + 560, Y + 220, { steps: 8 });
+  await page.mouse.up();
+  const merged = await source();
+  expect(merged).toContain('s=Segment("s",A,A)');
+  expect(merged).toContain('"x(A)+x(A)"');
+
+  await page.evaluate(() => (window as any).$CANVAS.undoManager.undo());
+  expect(await source()).toBe(before);
+  await page.evaluate(() => (window as any).$CANVAS.undoManager.redo());
+  expect(await source()).toBe(merged);
+  await page.evaluate(() => (window as any).$CANVAS.undoManager.undo());
+  expect(await source()).toBe(before);
   expect(errors).toEqual([]);
 });

@@ -53,3 +53,21 @@ test('a figure text follows a dragged point and typesets its formula; its markup
   expect(state.source).toBe(FIGURE.split('// Texts :\n')[1]);
   expect(errors).toEqual([]);
 });
+
+test('a text stands at its place over the figure on a page where the canvas is not at the corner', async ({ page, site }) => {
+  const errors = await openFigure(page, site);
+  await page.waitForTimeout(400); // the text's scale transition
+  const canvas = (await page.locator('canvas#Pralo0').boundingBox())!;
+  const text = (await page.locator('.textPanel').boundingBox())!;
+  expect([text.x - canvas.x, text.y - canvas.y]).toEqual([400, 400]);
+  // dragging it moves it by the pointer's displacement, and the figure keeps the new place
+  await page.mouse.move(text.x + 150, text.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(text.x + 100, text.y + 10, { steps: 4 });
+  await page.mouse.up();
+  const moved = (await page.locator('.textPanel').boundingBox())!;
+  expect([moved.x - canvas.x, moved.y - canvas.y]).toEqual([350, 370]);
+  const line = await page.evaluate(() => (window as any).$CANVAS.getSource().split('// Texts :\n')[1] as string);
+  expect(line).toContain(',350,370,300,80,');
+  expect(errors).toEqual([]);
+});

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { at, makeCanvas } from '../testing/canvas-kit';
 import { registerKind } from '../../kernel/kinds';
-import { ListObject, PointObject, SegmentObject } from '../../kernel/objects';
+import { AngleObject, ListObject, PointObject, SegmentObject } from '../../kernel/objects';
 import { ValueOwner } from '../../kernel/testing/kinds3';
 import type { ConstructionObject } from '../../kernel/ConstructionObject';
 import '../aids/install';
@@ -224,6 +224,21 @@ describe('drag property tools', () => {
     expect(xy(f.C)).toEqual([200, 300]);
   });
 
+  it('objectmover on an angle widens its arc; undo gives the arc back', () => {
+    const f = figure();
+    const a = new AngleObject(f.cn, 'a', f.A, f.B, f.C);
+    f.cn.add(a);
+    f.cn.computeAll();
+    const r0 = a.getArcRay();
+    dragTool(f, 'objectmover', a, [[300, 160], [300, 200]]);
+    expect(a.getArcRay()).toBeGreaterThan(r0);
+    expect(f.cv.undoManager.canUndo()).toBe(true);
+    f.cv.undoManager.undo();
+    expect(a.getArcRay()).toBe(r0);
+    f.cv.undoManager.redo();
+    expect(a.getArcRay()).toBeGreaterThan(r0);
+  });
+
   it('anchor dropped on empty ground for a point leaves the figure and the history as they were', () => {
     const f = figure();
     const before = f.cn.elements().slice();
@@ -271,6 +286,23 @@ describe('drag property tools', () => {
     f.B.setXY(300, 50);
     f.cn.computeAll();
     expect(f.M.getY()).toBeCloseTo(75);
+  });
+
+  it('anchor merging two ends of one segment: undo gives back the figure as it was, redo the merge', () => {
+    const f = figure();
+    const before = f.cn.getSource();
+    dragTool(f, 'anchor', f.C, [[300, 100]]);
+    const merged = f.cn.getSource();
+    expect(merged).toContain('Segment("t",C,C)');
+    f.cv.undoManager.undo();
+    expect(f.cn.getSource()).toBe(before);
+    f.cv.undoManager.redo();
+    expect(f.cn.getSource()).toBe(merged);
+    f.cv.undoManager.undo();
+    expect(f.cn.getSource()).toBe(before);
+    f.C.setXY(200, 400);
+    f.cn.computeAll();
+    expect([f.t.getP1().getY(), f.t.getP2().getY()]).toEqual([100, 400]);
   });
 
   it('anchor dropped on a point built on the anchored point attaches nothing', () => {

@@ -10,8 +10,8 @@ import { prompt } from '../../base/u-page';
 import type { ConstructionObject } from '../../kernel/ConstructionObject';
 import type { RemovalRecord } from '../../kernel/Construction';
 import {
-  changeStyle, changeValue, commitPositions, commitStyle, restorePointLinks, snapshotLinks, snapshotPositions,
-  snapshotStyle, type ChangeCanvas, type PositionSnapshot, type StyleSnapshot,
+  changeStyle, changeValue, commitPositions, commitStyle, restorePointLinks, restoreReferences, snapshotLinks,
+  snapshotPositions, snapshotReferences, snapshotStyle, type ChangeCanvas, type PositionSnapshot, type StyleSnapshot,
 } from '../../panels/properties/changes';
 import type { UndoChange } from '../UndoManager';
 import { ObjectConstructor, posX, posY } from './ObjectConstructor';
@@ -314,13 +314,15 @@ export class AnchorConstructor extends ReleasePropertyTool {
     }
     const links = snapshotLinks(c0);
     const c1Parents = c1.getParent().slice();
-    const takenOver = cn.elements().filter((d) => d !== c1 && d.getParent().includes(c1));
+    // the dependants of C1 that also hold C0 (a segment from C0 to C1) hold C0 twice after the
+    // merge: only the references taken down before it tell which of their places were C1's
+    const refs = snapshotReferences(cn, [c0, c1]);
     c0.attachTo(c1);
     undo.recordChange({
       undo: () => {
         if (!cn.contains(c1)) cn.add(c1);
         c1.setParentList(c1Parents.slice());
-        for (const d of takenOver) d.redefine(c0, c1);
+        restoreReferences(cn, refs);
         restorePointLinks(cn, c0, links);
       },
       redo: () => c0.attachTo(c1),

@@ -6,6 +6,7 @@
 import type { ConstructionObject } from '../../kernel/ConstructionObject';
 import type { Construction } from '../../kernel/Construction';
 import type { UndoChange } from '../../canvas/UndoManager';
+import { Expression } from '../../script/expr/Expression';
 
 /** What the changes use of the canvas. */
 export interface ChangeCanvas {
@@ -178,21 +179,26 @@ interface PositionState {
   x: number;
   y: number;
   alpha: unknown;
+  /** The arc radius of an angle, which is what a drag of an angle moves. */
+  arc?: number;
 }
 
 const clone = (v: unknown): unknown => (Array.isArray(v) ? v.map(clone) : v);
 
 function positionOf(o: Anyish): PositionState {
-  return {
+  const p: PositionState = {
     x: has(o, 'getX') ? Number(o.getX()) : NaN,
     y: has(o, 'getY') ? Number(o.getY()) : NaN,
     alpha: has(o, 'getAlpha') ? clone(o.getAlpha()) : undefined,
   };
+  if (has(o, 'getArcRay') && has(o, 'setArcRay')) p.arc = Number(o.getArcRay());
+  return p;
 }
 
 function placeAt(o: Anyish, p: PositionState): void {
   if (p.alpha !== undefined && has(o, 'setAlpha')) o.setAlpha(clone(p.alpha) as never);
   if (has(o, 'setXY') && Number.isFinite(p.x) && Number.isFinite(p.y)) o.setXY(p.x, p.y);
+  if (p.arc !== undefined && Number.isFinite(p.arc)) o.setArcRay(p.arc);
 }
 
 export interface PositionSnapshot {
@@ -250,4 +256,61 @@ export function restorePointLinks(cn: Construction, o: ConstructionObject, s: Li
   if (has(a, 'setFillStyle')) a.setFillStyle();
   cn.reconstructChilds();
   cn.orderObjects();
+}
+
+// ---------------------------------------------------------------- references
+
+/** Where the other objects of a figure point at some objects, for steps that put one object in another's place. */
+export interface ReferenceSnapshot {
+  order: ConstructionObject[];
+  /** Fields of other objects holding one of the objects, or a list holding one (the list as it was). */
+  fields: { holder: Anyish; key: string; value: unknown }[];
+  parents: Map<ConstructionObject, ConstructionObject[]>;
+  /** Expressions of the figure with the source they had. */
+  texts: { e: Expression; source: string }[];
+}
+
+const holds = (v: unknown, set: Set<unknown>): boolean =>
+  set.has(v) || (Array.isArray(v) && v.some((x) => set.has(x) || (Array.isArray(x) && x.some((y) => set.has(y)))));
+
+/**
+ * Takes down every reference that the figure's other objects make to `objects`: the fields
+ * and the lists that hold them (a segment's ends, a polygon's vertices, magnets, drag points),
+ * the parent lists, and the sources of the expressions.
+ */
+export function snapshotReferences(cn: Construction, objects: readonly ConstructionObject[]): ReferenceSnapshot {
+  const set = new Set<unknown>(objects);
+  const s: ReferenceSnapshot = { order: cn.elements().slice(), fields: [], parents: new Map(), texts: [] };
+  for (const d of cn.elements()) {
+    if (set.has(d)) continue;
+    const h = d as Anyish;
+    for (const key of Object.keys(h)) {
+      const v = h[key];
+      if (holds(v, set)) s.fields.push({ holder: h, key, value: Array.isArray(v) ? v.slice() : v });
+    }
+    s.parents.set(d, d.getParent().slice());
+  }
+  for (const e of Expression.ALL) {
+    if ((e.construction as unknown) === cn) s.texts.push({ e, source: e.getSource() });
+  }
+  return s;
+}
+
+/** Gives the figure back the references of a snapshot and the order its objects had. */
+export function restoreReferences(cn: Construction, s: ReferenceSnapshot): void {
+  for (const { e, source } of s.texts) {
+    if (e.getSource() !== source) e.setText(source.replace(/\\"/g, '"'));
+  }
+  for (const f of s.fields) f.holder[f.key] = Array.isArray(f.value) ? f.value.slice() : f.value;
+  for (const [d, parents] of s.parents) {
+    if (cn.contains(d)) d.setParentList(parents.slice());
+  }
+  const rank = new Map(s.order.map((o, i) => [o, i]));
+  const far = s.order.length;
+  const list = cn.elements();
+  const at = new Map(list.map((o, i) => [o, i]));
+  list.sort((a, b) => (rank.get(a) ?? far + at.get(a)!) - (rank.get(b) ?? far + at.get(b)!));
+  cn.magnetsChanged();
+  cn.paintOrderChanged();
+  cn.reconstructChilds();
 }

@@ -230,6 +230,17 @@ describe('script sections', () => {
     expect(t.getConsole()!.getText()).toBe('c');
   });
 
+  it('opening another figure takes the consoles of the texts that go with the old one', () => {
+    const f = figure('Text("\u00a7name=\\"P\\"\\nPrintln(1)\u00a7",0,0,200,50,"c:;s:3;r:5;p:4");');
+    f.tm.executeScript(0, 0);
+    const c = texts(f)[0]!.getConsole()!;
+    expect(c.getText()).toBe('1\n');
+    expect(c.getDocObject().isConnected).toBe(true);
+    f.cv.load64(btoa('A=Point("A",1,1);\n'));
+    expect(texts(f)).toEqual([]);
+    expect(c.getDocObject().isConnected).toBe(false);
+  });
+
   it('block-program output goes to its own console until a text has run a section', () => {
     const f = figure();
     const got: string[] = [];

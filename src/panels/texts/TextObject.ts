@@ -156,15 +156,34 @@ export class TextObject extends Panel {
     this.applyTransitionIN();
   }
 
-  /** Takes the element out of the page at once (figure load, clear all). */
+  /** Takes the element out of the page at once (figure load, clear all), with its console. */
   removeNow(): void {
     this.cancelClose();
     this.el.parentNode?.removeChild(this.el);
+    // the output of a figure that is gone does not stay over the next one
+    const c = this.console;
+    this.console = null;
+    if (c) {
+      c.cancelClose();
+      c.getDocObject().parentNode?.removeChild(c.getDocObject());
+    }
+  }
+
+  /**
+   * The bounds are figure places: they count from the canvas's corner, which need not be the
+   * corner of the element the texts hang in (a figure embedded in a page below other content).
+   */
+  private canvasOffset(): [number, number] {
+    const c = this.canvas.getDocObject() as HTMLElement;
+    const x = Number(c.offsetLeft);
+    const y = Number(c.offsetTop);
+    return [Number.isFinite(x) ? x : 0, Number.isFinite(y) ? y : 0];
   }
 
   private layout(): void {
     const { left, top, width, height } = this;
-    this.setBounds(left, top, Math.max(0, width), Math.max(0, height));
+    const [dx, dy] = this.canvasOffset();
+    this.setBounds(left + dx, top + dy, Math.max(0, width), Math.max(0, height));
     this.content.setBounds(10, 10, Math.max(0, width - 20), Math.max(0, height - 20));
     this.growBox.setBounds(width - 30, height - 30, 30, 30);
     this.editBox.setBounds(35, height + 4, Math.max(0, width - 33), 114);

@@ -64,6 +64,14 @@ describe('text markup', () => {
     expect(writeTextStyle({ c: '', s: 3, r: 5, p: 4 })).toBe('c:;s:3;r:5;p:4');
   });
 
+  it.each([
+    [{ c: 'rgba(118,142,183,0.61)', s: 9.5, r: 42.5, p: 0 }],
+    [{ c: '', s: 0, r: 0.5, p: 13 }],
+    [{ c: 'rgba(59,79,115,0.18)', s: 3, r: 200, p: 4 }],
+  ])('a style written from the panel reads back the same: %j', (st) => {
+    expect(readTextStyle(writeTextStyle(st))).toEqual(st);
+  });
+
   it('writes the Texts section only when there are texts', () => {
     expect(textsSection([])).toBe('');
     expect(textsSection([textLine('a', 1, 2, 3, 4, 'c:;s:3;r:5;p:4')])).toBe('\n\n// Texts :\nText("a",1,2,3,4,"c:;s:3;r:5;p:4");\n');

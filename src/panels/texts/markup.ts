@@ -95,7 +95,7 @@ export function readTextStyle(text: string): TextStyle {
     const v = part.slice(i + 1).trim();
     if (k === 'c') out.c = v;
     else if (k === 's') out.s = parseFloat(v);
-    else if (k === 'r') out.r = parseInt(v, 10);
+    else if (k === 'r') out.r = parseFloat(v); // the radius slider moves by half pixels
     else if (k === 'p') out.p = parseInt(v, 10);
   }
   return out;
