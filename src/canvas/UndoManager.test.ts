@@ -4,6 +4,9 @@ import { makeCanvas } from './testing/canvas-kit';
 import { TestPoint, TestSegment } from '../kernel/testing/kinds';
 import '../kernel/objects/OXObject';
 import { SegmentConstructor } from './tools/SegmentConstructor';
+import { Interpreter } from '../script/Interpreter';
+import { NodeRealm } from '../script/realm/NodeRealm';
+import { ExpressionObject } from '../kernel/objects/ExpressionObject';
 
 function setup() {
   const { cv } = makeCanvas();
@@ -174,5 +177,29 @@ describe('undo history', () => {
     expect(texts).toEqual([{ raw: 'hello' }]);
     um.redo();
     expect(texts).toEqual([]);
+  });
+
+  it("undoing an expression's addition takes its cursor point with it; redo brings the cursor back ahead of it", () => {
+    for (const [min, max, slider] of [['0', '10', true], ['', '', false]] as const) {
+      const { cv, cn, um } = setup();
+      cv.interpreter = new Interpreter(null, cv, new NodeRealm()) as any;
+      const E = new ExpressionObject(cn, 'E1', '', min, max, '4', 50, 120);
+      cv.addObject(E);
+      cn.computeAll();
+      const knob = E.getcPT();
+      expect(E.isCursor()).toBe(slider);
+      um.undo();
+      // no knob is left on the canvas, and the name E1 is free again with its cursor's
+      expect(cn.elements()).toEqual([]);
+      um.redo();
+      expect(cn.elements()).toEqual([knob, E]);
+      expect(E.getValue()).toBe(4);
+      if (slider) expect(E.getParent()).toEqual([knob]);
+      // a new expression made after an undo takes the free names
+      um.undo();
+      const F = new ExpressionObject(cn, '_E', '', '', '', '1', 50, 120);
+      cv.addObject(F);
+      expect([F.getName(), F.getcPTName()]).toEqual(['E1', 'E1.cursor']);
+    }
   });
 });

@@ -176,16 +176,22 @@ export class UndoManager {
     const cn = this.canvas.getConstruction();
     const tm = this.canvas.textManager;
     if (a.add) {
+      // an object's companion (an expression's cursor point) comes back ahead of it, as it was made
+      const bringBack = (o: ConstructionObject): void => {
+        const c = companionOf(o);
+        if (c && a.built.includes(c)) restoreObject(cn, c);
+        restoreObject(cn, o);
+      };
       for (let i = 0; i < list.length; i++) {
         const t = list[i]!;
-        if (isObject(t)) restoreObject(cn, t);
+        if (isObject(t)) bringBack(t);
         else {
           const fresh = tm.add(t);
           if (Array.isArray(a.target)) a.target[i] = fresh;
           else a.target = fresh;
         }
       }
-      for (const o of a.built) restoreObject(cn, o);
+      for (const o of a.built) bringBack(o);
       cn.restoreReferences(a.records);
       a.records = [];
       a.built = [];
@@ -194,7 +200,7 @@ export class UndoManager {
       // Everything still in the figure that depends on a target goes with it, in list order.
       const records: RemovalRecord[] = [];
       const built: ConstructionObject[] = [];
-      const going = dependantsOf(cn, targets);
+      const going = withCompanions(cn, dependantsOf(cn, targets));
       for (const o of going) {
         records.push(cn.remove(o));
         if (!targets.has(o)) built.push(o);
@@ -246,4 +252,24 @@ function dependantsOf(cn: Construction, targets: Set<ConstructionObject>): Const
     return false;
   };
   return cn.elements().filter(depends);
+}
+
+/** The object that lives and dies with this one: an expression's cursor point. */
+function companionOf(o: ConstructionObject): ConstructionObject | null {
+  const c = (o as unknown as { getcPT?(): unknown }).getcPT?.();
+  return c instanceof ConstructionObject ? c : null;
+}
+
+/** The list with the companions of its objects that are still in the figure, in list order. */
+function withCompanions(cn: Construction, going: ConstructionObject[]): ConstructionObject[] {
+  const set = new Set(going);
+  let more = false;
+  for (const o of going) {
+    const c = companionOf(o);
+    if (c && !set.has(c) && cn.contains(c)) {
+      set.add(c);
+      more = true;
+    }
+  }
+  return more ? cn.elements().filter((o) => set.has(o)) : going;
 }

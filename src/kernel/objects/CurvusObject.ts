@@ -191,6 +191,8 @@ export class CurvusObject extends ConstructionObject {
   /** Sets the expression; the form follows its value at (1, 1, 1, 1). Does not recompute. */
   override setE1(text: string): void {
     Expression.delete(this.E1);
+    this.E1 = null;
+    this.dropParents();
     this.E1 = newExpression(this, text == null ? '' : String(text));
     this.parametric = this.E1.isArray();
   }
@@ -202,13 +204,26 @@ export class CurvusObject extends ConstructionObject {
   }
   override setMin(text: string): void {
     Expression.delete(this.EMIN);
+    this.EMIN = null;
+    this.dropParents();
     this.EMIN = text == null || String(text) === '' ? null : newExpression(this, String(text));
     if (this.E1) this.compute();
   }
   override setMax(text: string): void {
     Expression.delete(this.EMAX);
+    this.EMAX = null;
+    this.dropParents();
     this.EMAX = text == null || String(text) === '' ? null : newExpression(this, String(text));
     if (this.E1) this.compute();
+  }
+  /**
+   * The parents are the objects the expressions refer to: when one expression is replaced, the
+   * objects only it named stop being parents, and the others' references are made again.
+   */
+  private dropParents(): void {
+    if (this.getParentLength() === 0) return;
+    this.setParentList([]);
+    for (const e of [this.E1, this.EMIN, this.EMAX]) e?.refresh();
   }
   getMinSource(): string {
     return plainSource(this.EMIN);

@@ -103,6 +103,8 @@ export class FixedAngleObject extends PrimitiveLineObject {
   }
   setExp(t: string | number): void {
     this.E1 = deleteExpression(this.E1);
+    // the parents are the two points and what the new expression names, not what the old one did
+    this.setParent(this.A, this.O);
     this.E1 = createExpression(this, String(t));
   }
   override setE1(t: string): void {

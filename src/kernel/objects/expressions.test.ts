@@ -7,7 +7,7 @@ import { Construction } from '../Construction';
 import { makeHost } from '../testing/host';
 import { createSourceWriter } from '../SourceWriter';
 import type { ScriptInterpreter } from '../services';
-import { LiteralExpression, PointObject } from './index';
+import { Circle1Object, CurvusObject, ExpressionObject, FixedAngleObject, LiteralExpression, PointObject } from './index';
 
 /** A construction whose sandbox compiles expressions (a Node realm). */
 function withSandbox(): Construction {
@@ -54,5 +54,47 @@ describe('expressions of points', () => {
     expect(e.value()).toEqual([1, 2.5]);
     expect(new LiteralExpression('A+B').value()).toBeNaN();
     expect(new LiteralExpression('"a"').getSource()).toBe('\\"a\\"');
+  });
+});
+
+describe('parents of objects defined by expressions', () => {
+  // A, B, k named once and then typed away again, as in a calculator field: what is left named
+  // decides the parents, so deleting an object no longer named leaves the object alone
+  it.each([
+    // the curve's max is k: k stays a parent
+    ['a function curve', 'f', 'k*x+A', 'sin(x)', ['k']],
+    ['a fixed angle', 'a', 'k+B', '30', ['A', 'O']],
+    ['a circle by radius', 'c', 'k+B', '2', ['O']],
+    ['a fixed point', 'P', 'A+B', '[1,2]', []],
+  ])('%s', (_kind, name, named, plain, kept) => {
+    const cn = withSandbox();
+    const pt = (n: string, x: number, y: number) => {
+      const p = new PointObject(cn, n, x, y);
+      cn.add(p);
+      return p;
+    };
+    const A = pt('A', 500, 300);
+    pt('B', 450, 250);
+    const O = pt('O', 400, 300);
+    const k = new ExpressionObject(cn, 'k', '', '', '', '2', 50, 50);
+    cn.add(k);
+    let o: any;
+    if (name === 'f') o = new CurvusObject(cn, 'f', '', 'k', 'x');
+    else if (name === 'a') o = new FixedAngleObject(cn, 'a', A, O, true);
+    else if (name === 'c') o = new Circle1Object(cn, 'c', O, 40);
+    else o = new PointObject(cn, 'P', 0, 0);
+    const set = (t: string) => (name === 'f' || name === 'a' ? o.setE1(t) : name === 'c' ? o.setRX(t) : o.setEXY(t));
+    set(named);
+    cn.add(o);
+    set(plain);
+    const parents = () => o.getParent().map((p: PointObject) => p.getName()).sort();
+    expect(parents()).toEqual(kept);
+    if (name === 'f') {
+      // a bound replaced the same way keeps what the expression names
+      o.setE1('x+A');
+      o.setMax('3');
+      expect(parents()).toEqual(['A']);
+    }
+    expect(cn.safelyDelete(cn.find('B')!).map((x) => x.getName())).toEqual(['B']);
   });
 });
