@@ -128,6 +128,11 @@ test.describe('page with two loader tags', () => {
     expect(goesOn).toBe('went on');
     const field = page.locator('#pralo_prompt_area');
     await expect(field).toBeFocused();
+    // the field selects its default text just after taking the focus: type over that selection
+    await page.waitForFunction(() => {
+      const f = document.getElementById('pralo_prompt_area') as HTMLInputElement | null;
+      return !!f && f.value === 'A' && f.selectionStart === 0 && f.selectionEnd === 1;
+    });
     await page.keyboard.type('B1');
     await page.keyboard.press('Enter');
     await expect(page.locator('.pralo_dialog_veil')).toHaveCount(0);
