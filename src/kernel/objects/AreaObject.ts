@@ -34,6 +34,8 @@ export class AreaObject extends MoveableObject(ConstructionObject) {
   X = NaN;
   Y = NaN;
   A = NaN;
+  private startDragX = 0;
+  private startDragY = 0;
 
   /** Made from the vertices followed by the first one again. */
   constructor(construction: Construction, name: string, points: PointObjectLike[]) {
@@ -67,6 +69,22 @@ export class AreaObject extends MoveableObject(ConstructionObject) {
   }
   isValid(): boolean {
     return this.valid;
+  }
+  override startDrag(x: number, y: number): void {
+    this.startDragX = x;
+    this.startDragY = y;
+    super.startDrag(x, y);
+  }
+  /** Moves every vertex with the pointer (offered for callers that drag a polygon whole). */
+  dragObject(x: number, y: number): void {
+    const dx = x - this.startDragX;
+    const dy = y - this.startDragY;
+    for (const p of this.V) p.setXY(p.getX() + dx, p.getY() + dy);
+    this.startDragX = x;
+    this.startDragY = y;
+  }
+  computeDrag(): void {
+    this.getCn().computeChilds(this.V as unknown as ConstructionObject[]);
   }
   getVertexCount(): number {
     return this.V.length;

@@ -175,6 +175,21 @@ describe('polygon', () => {
     expect([q.getX(), q.getY()]).toEqual([100, 150]);
     expect([back.min, back.max]).toEqual([3, 0]);
   });
+  it('dragging it whole moves every vertex by the pointer steps, then recomputes what depends on them', () => {
+    const cn = makeConstruction();
+    const a = polygon(cn, [[100, 100], [180, 100], [180, 180]]);
+    const cs = cn.coordsSystem;
+    const centre = () => [cs.px(a.barycenter()[0]), cs.py(a.barycenter()[1])];
+    a.startDrag(10, 10);
+    a.dragObject(30, 25);
+    a.dragObject(35, 25);
+    expect(a.V.map((p) => [p.getX(), p.getY()])).toEqual([[125, 115], [205, 115], [205, 195]]);
+    a.computeDrag();
+    const [x, y] = centre();
+    expect(x).toBeCloseTo(535 / 3, 9);
+    expect(y).toBeCloseTo(425 / 3, 9);
+    expect(a.getValue()).toBeCloseTo(polygon(makeConstruction(), [[100, 100], [180, 100], [180, 180]]).getValue(), 12);
+  });
 });
 
 describe('angle', () => {
