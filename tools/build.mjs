@@ -1,6 +1,7 @@
 // Builds the application folder `site/` from `site-src/` (static files) and `src/` (bundles).
 import { build } from 'esbuild';
-import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { isVerificationToken, withSiteVerification } from './page-settings.mjs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { root, siteDir } from './paths.mjs';
 import { writeAppArchive } from './app-archive.mjs';
@@ -38,6 +39,10 @@ export async function buildSite({ quiet = false } = {}) {
   rmSync(siteDir, { recursive: true, force: true });
   mkdirSync(siteDir, { recursive: true });
   cpSync(path.join(root, 'site-src'), siteDir, { recursive: true });
+  const token = process.env.PRALO_SITE_VERIFICATION;
+  if (token !== undefined && !isVerificationToken(token)) console.warn('PRALO_SITE_VERIFICATION is not a site-verification token: left out of the page');
+  const index = path.join(siteDir, 'index.html');
+  writeFileSync(index, withSiteVerification(readFileSync(index, 'utf8'), token));
   // the block editor's media (toolbox sprites, cursors, sounds)
   const blocklyMedia = path.join(root, 'node_modules', 'blockly', 'media');
   if (existsSync(blocklyMedia)) cpSync(blocklyMedia, path.join(siteDir, 'scripts/NotPacked/blockly/media'), { recursive: true });

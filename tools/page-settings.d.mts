@@ -1,0 +1,2 @@
+export function isVerificationToken(token: unknown): boolean;
+export function withSiteVerification(html: string, token: unknown): string;
