@@ -77,8 +77,8 @@ export function fileOfUrl(url: string, roots: Record<string, string>): string | 
     return null;
   }
   const [, prefix, ...rest] = rel.split('/');
-  const base = roots[prefix];
-  if (!base || rel.includes('\\') || rel.includes('\0')) return null;
+  const base = Object.prototype.hasOwnProperty.call(roots, prefix) ? roots[prefix] : undefined;
+  if (typeof base !== 'string' || rel.includes('\\') || rel.includes('\0')) return null;
   const file = path.resolve(base, ...rest.filter((p) => p !== ''));
   if (file !== base && !file.startsWith(base + path.sep)) return null;
   return file;
@@ -332,13 +332,12 @@ export class ChromiumDesktop implements DesktopPlatform {
       ignoreDefaultArgs: ['--enable-automation'],
     });
     this.context = ctx;
-    // the pages' origin is answered from the folders, without a server
-    const roots = { u: this.userData, a: this.appFolder };
+    // the pages' origin is answered from the folders of the pages loaded, without a server
     await ctx.route('**/*', async (route) => {
       const url = route.request().url();
       if (!url.startsWith(ORIGIN + '/')) return route.continue();
-      const file = fileOfUrl(url, roots);
       try {
+        const file = this.fileOf(url);
         if (!file || !statSync(file).isFile()) throw new Error('not a file');
         await route.fulfill({
           status: 200,
@@ -436,12 +435,25 @@ export class ChromiumDesktop implements DesktopPlatform {
   }
   locale() { return systemLocale(); }
 
+  /** Folders whose files the pages' origin answers, by the first step of the address. */
+  private served: Record<string, string> = {};
+
+  /**
+   * The address of a page file. Its folder becomes reachable (the page's scripts, texts and images
+   * lie under it), but nothing beside it: not the browser profile, the shell's store or the
+   * application's own code, which a figure's script could otherwise read and send away.
+   */
   urlOf(file: string): string {
     const abs = path.resolve(file);
-    for (const [prefix, root] of [['u', this.userData], ['a', this.appFolder]] as const) {
-      if (abs.startsWith(root + path.sep)) return this.base + prefix + '/' + path.relative(root, abs).split(path.sep).map(encodeURIComponent).join('/');
-    }
-    return 'file://' + abs;
+    const dir = path.dirname(abs);
+    const prefix = createHash('sha256').update(dir).digest('hex').slice(0, 12);
+    this.served[prefix] = dir;
+    return this.base + prefix + '/' + encodeURIComponent(path.basename(abs));
+  }
+
+  /** The file an address of the pages' origin stands for, or null. */
+  fileOf(url: string): string | null {
+    return fileOfUrl(url, this.served);
   }
 
   private windowOfPage(page: Page): ChromiumWindow | undefined {
