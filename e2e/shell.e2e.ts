@@ -224,3 +224,24 @@ test('a relaunch starts the application again once this instance has let go of i
     if (second) await stop(second);
   }
 });
+
+test('a message box asked for while its window is still loading shows once the page is there', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'pralo-desktop-'));
+  const logs: string[] = [];
+  const platform = new ChromiumDesktop({ appFolder: path.join(root, 'desktop'), argv: ['pralo'], executablePath: findChromium()!, headless: true, userData: path.join(dir, 'user'), temp: dir, log: (...a) => logs.push(a.join(' ')) });
+  try {
+    await platform.start();
+    // as the update question may come while the first window still loads
+    const win = platform.createWindow({ width: 600, height: 400, title: 'T' });
+    win.loadFile(path.join(root, 'desktop', 'index.html'));
+    const answer = platform.showMessageBox(null, { message: 'A new version (9.9.9)', buttons: ['Install Update'] });
+    const page = await (win as any).ready;
+    const box = page.getByRole('dialog');
+    await expect(box).toContainText('A new version (9.9.9)', { timeout: 20_000 });
+    await box.getByRole('button', { name: 'Install Update' }).click();
+    expect(await answer).toBe(0);
+  } finally {
+    await stop(platform);
+  }
+  expect(logs).toEqual([]);
+});

@@ -230,9 +230,14 @@ class ChromiumWindow implements DesktopWindow {
       });
   }
   onLoad(h: () => void) { this.loadHandlers.push(h); }
-  async run(statement: string): Promise<unknown> {
+  /** The page once the file given to `loadFile` has loaded (or failed to). */
+  async loadedPage(): Promise<Page> {
     const page = await this.ready;
-    await this.firstLoad; // statements meet the page that was asked for, not the blank one before it
+    await this.firstLoad;
+    return page;
+  }
+  async run(statement: string): Promise<unknown> {
+    const page = await this.loadedPage(); // statements meet the page that was asked for, not the blank one before it
     if (this.pf.quitting) return null; // the application is closing its windows
     try {
       // an indirect eval runs the statement as the page's own top-level code
@@ -569,7 +574,8 @@ export class ChromiumDesktop implements DesktopPlatform {
       this.log('message: ' + o.message);
       return [o.defaultId, ''];
     }
-    const page = await w.ready;
+    // drawn in the page that was asked for, not in the blank one before it (navigation would drop it)
+    const page = await w.loadedPage();
     w.show();
     return page.evaluate(pageBox, o);
   }
