@@ -223,7 +223,8 @@ class ChromiumWindow implements DesktopWindow {
   loadFile(file: string) {
     this.firstLoad = new Promise<void>((resolve) => (this.firstLoaded = resolve));
     void this.ready
-      .then((p) => p.goto(this.pf.urlOf(file)))
+      // brought to the front once there, which also takes the keys from the address bar to the page
+      .then((p) => p.goto(this.pf.urlOf(file)).then(() => p.bringToFront()))
       .catch((e) => {
         this.firstLoaded();
         this.pf.log('load:', (e as Error)?.message ?? e);
