@@ -245,3 +245,41 @@ test('a message box asked for while its window is still loading shows once the p
   }
   expect(logs).toEqual([]);
 });
+
+test("a script of the page can neither pick a menu item nor answer a box: the user's clicks can", async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'pralo-desktop-'));
+  const logs: string[] = [];
+  const platform = desktop(dir, ['pralo'], logs);
+  const file = path.join(dir, 'chosen.prl');
+  try {
+    await platform.start();
+    await expect.poll(() => platform.windows().length, { timeout: 20_000 }).toBe(1);
+    const page = await (platform.windows()[0] as any).ready;
+    await expect.poll(() => page.evaluate(() => document.getElementById('pralo-shell-menu') !== null).catch(() => false), { timeout: 20_000 }).toBe(true);
+    const box = page.getByRole('dialog');
+    // what a figure's script could do: click a row, press an accelerator
+    await page.evaluate(() => {
+      const row = [...document.querySelectorAll('#pralo-shell-menu [data-pick]')].find((d) => d.textContent!.startsWith('Save As'));
+      (row as HTMLElement).click();
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'S', ctrlKey: true, shiftKey: true, bubbles: true }));
+      return new Promise((r) => setTimeout(r, 300));
+    });
+    expect(await box.count()).toBe(0);
+    // the user's click opens the box; a script then fills in a path and presses OK and Enter
+    await page.locator('#pralo-shell-menu > button').click();
+    await page.locator('#pralo-shell-menu').getByText('Save As...', { exact: true }).click();
+    await expect(box).toBeVisible();
+    await page.evaluate((f: string) => {
+      const input = document.querySelector('[role=dialog] input') as HTMLInputElement;
+      input.value = f;
+      (document.querySelector('[role=dialog] button') as HTMLElement).click();
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      return new Promise((r) => setTimeout(r, 300));
+    }, file);
+    expect(existsSync(file)).toBe(false);
+    await box.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => existsSync(file), { timeout: 10_000 }).toBe(true);
+  } finally {
+    await stop(platform);
+  }
+});
