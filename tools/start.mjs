@@ -12,7 +12,10 @@ await buildSite();
 
 const chromium = findChromium();
 if (process.env.DISPLAY && chromium) {
-  const app = spawn(process.execPath, [path.join(root, 'desktop', 'main.mjs'), ...process.argv.slice(2)], {
+  // npm runs this from the package folder: a figure named relative to where npm was started is resolved there
+  const from = process.env.INIT_CWD || process.cwd();
+  const args = process.argv.slice(2).map((a) => (a.startsWith('-') || a === '.' ? a : path.resolve(from, a)));
+  const app = spawn(process.execPath, [path.join(root, 'desktop', 'main.mjs'), ...args], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CHROMIUM_PATH: chromium },

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { fileOfUrl, ORIGIN, systemLocale } from './chromium-desktop';
+import { ChromiumDesktop, fileOfUrl, ORIGIN, systemLocale } from './chromium-desktop';
 
 describe('Chromium platform', () => {
   it('answers only addresses of its origin that stay inside their folder', () => {
@@ -14,10 +14,30 @@ describe('Chromium platform', () => {
       [ORIGIN + '/u/site/%2e%2e%2f%2e%2e%2fx', null],
       [ORIGIN + '/u/a%5c..%5c..%5cx', null],
       [ORIGIN + '/x/site/index.html', null],
+      [ORIGIN + '/constructor/x', null],
+      [ORIGIN + '/__proto__/x', null],
       ['https://example.com/u/site/index.html', null],
       ['file:///data/Pralo/site/index.html', null],
     ];
     for (const [url, file] of cases) expect(fileOfUrl(url, roots), url).toBe(file);
+  });
+
+  it("serves a page's own folder and nothing else of the user-data or application folder", () => {
+    const pf = new ChromiumDesktop({ appFolder: '/opt/pralo', argv: ['pralo'], executablePath: 'chromium', userData: '/data/Pralo' });
+    const index = pf.urlOf('/data/Pralo/site/index.html');
+    const progress = pf.urlOf('/opt/pralo/resources/progressBar.html');
+    const cases: [string, string | null][] = [
+      [index, '/data/Pralo/site/index.html'],
+      [new URL('scripts/NotPacked/lang/LocalStrings.js', index).href, '/data/Pralo/site/scripts/NotPacked/lang/LocalStrings.js'],
+      [progress, '/opt/pralo/resources/progressBar.html'],
+      // what lies beside the installed page stays out of the pages' reach (figure scripts run in them)
+      [new URL('../storage/GlobalStorage.json', index).href, null],
+      [new URL('../chromium/Default/Cookies', index).href, null],
+      [new URL('../main.mjs', progress).href, null],
+      [ORIGIN + '/u/storage/GlobalStorage.json', null],
+      [ORIGIN + '/a/main.mjs', null],
+    ];
+    for (const [url, file] of cases) expect(pf.fileOf(url), url).toBe(file && path.resolve(file));
   });
 
   it('names the locale as Chromium names its interface languages', () => {

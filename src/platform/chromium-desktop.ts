@@ -1,7 +1,7 @@
 // The desktop platform over the machine's Chromium, driven by playwright-core. Each figure
 // window is a Chromium window of one persistent browser profile (in the user-data folder, so
-// the pages' local storage lasts); its page comes from a small server on 127.0.0.1 that serves
-// the user-data and application folders. The shell runs statements in a page with
+// the pages' local storage lasts); its page comes from one fixed origin whose requests are
+// answered from the user-data and application folders (no port is opened). The shell runs statements in a page with
 // `page.evaluate`; a page reaches the shell only through one binding, taken from its main frame.
 // There is no native menu: the page shows a menu button with the application menu and answers
 // its accelerators; message boxes and the open and save dialogs (a typed path) are drawn in the
@@ -28,6 +28,8 @@ export interface ChromiumOptions {
   userData?: string;
   temp?: string;
   log?: (...parts: unknown[]) => void;
+  /** Starts the application again (by default the same command line, detached). */
+  relauncher?: () => void;
 }
 
 /** The locale as Chromium names its interface languages: the language, with a region for a few. */
@@ -75,11 +77,26 @@ export function fileOfUrl(url: string, roots: Record<string, string>): string | 
     return null;
   }
   const [, prefix, ...rest] = rel.split('/');
-  const base = roots[prefix];
-  if (!base || rel.includes('\\') || rel.includes('\0')) return null;
+  const base = Object.prototype.hasOwnProperty.call(roots, prefix) ? roots[prefix] : undefined;
+  if (typeof base !== 'string' || rel.includes('\\') || rel.includes('\0')) return null;
   const file = path.resolve(base, ...rest.filter((p) => p !== ''));
   if (file !== base && !file.startsWith(base + path.sep)) return null;
   return file;
+}
+
+/**
+ * The frame a native window keeps out of its outer size: a title bar of 30 pixels (none for a
+ * frameless window). Chromium's own bars (tabs, address bar, info bars) come on top of it, so a
+ * window of the outer size w by h gives its page w by h - 30, as a native window would.
+ */
+export const TITLE_BAR = 30;
+
+/** The outer size that gives the page `content`, from one reading of the window's outer and inner sizes. */
+export function outerForContent(content: { width: number; height: number }, outer: { width: number; height: number }, inner: { width: number; height: number }) {
+  return {
+    width: Math.max(1, Math.round(content.width + outer.width - inner.width)),
+    height: Math.max(1, Math.round(content.height + outer.height - inner.height)),
+  };
 }
 
 /** Channels a page may send on: the change notice, the version report and replies of the known kinds. */
@@ -118,6 +135,7 @@ class ChromiumWindow implements DesktopWindow {
         const bounds: Record<string, number> = { width: opts.width, height: opts.height };
         if (opts.x !== undefined && opts.y !== undefined) Object.assign(bounds, { left: opts.x, top: opts.y });
         await this.session.send('Browser.setWindowBounds', { windowId, bounds });
+        await this.fitContent(page, windowId, opts.width, opts.height);
         const got = await this.session.send('Browser.getWindowBounds', { windowId });
         this.bounds = { x: got.bounds.left ?? 0, y: got.bounds.top ?? 0, width: got.bounds.width ?? opts.width, height: got.bounds.height ?? opts.height };
       } catch (e) {
@@ -135,6 +153,42 @@ class ChromiumWindow implements DesktopWindow {
       page.on('close', () => this.destroy());
       return page;
     });
+  }
+
+  /** Resizes the window so that its page gets the size a native window of that outer size gives it. */
+  private async fitContent(page: Page, windowId: number, width: number, height: number) {
+    const session = this.session!;
+    const content = { width, height: Math.max(1, height - (this.tool ? 0 : TITLE_BAR)) };
+    for (let round = 0; round < 4; round++) {
+      const reading = await this.settledSizes(page, windowId);
+      if (!reading) {
+        // a window smaller than the browser's own bars gives no reading: measure on a larger one
+        await session.send('Browser.setWindowBounds', { windowId, bounds: { width: Math.max(width, 400), height: Math.max(height, 400) } });
+        continue;
+      }
+      const [ow, oh, iw, ih] = reading;
+      if (iw === content.width && ih === content.height) return;
+      const outer = outerForContent(content, { width: ow, height: oh }, { width: iw, height: ih });
+      await session.send('Browser.setWindowBounds', { windowId, bounds: outer });
+    }
+    this.pf.log('window size: the page could not be given ' + content.width + ' by ' + content.height);
+  }
+
+  /**
+   * The window's outer and the page's inner size once the page has taken in the window's bounds
+   * (its outer size is the window's, its inner size fits inside and holds still); null when none comes.
+   */
+  private async settledSizes(page: Page, windowId: number): Promise<number[] | null> {
+    let last = '';
+    for (let i = 0; i < 40; i++) {
+      const { bounds } = await this.session!.send('Browser.getWindowBounds', { windowId });
+      const r: number[] = await page.evaluate(() => [outerWidth, outerHeight, innerWidth, innerHeight]);
+      const now = r.join(',');
+      if (r[0] === bounds.width && r[1] === bounds.height && r[2] <= r[0] && r[3] <= r[1] && now === last) return r;
+      last = now;
+      await new Promise((res) => setTimeout(res, 50));
+    }
+    return null;
   }
 
   private async pageLoaded() {
@@ -169,16 +223,22 @@ class ChromiumWindow implements DesktopWindow {
   loadFile(file: string) {
     this.firstLoad = new Promise<void>((resolve) => (this.firstLoaded = resolve));
     void this.ready
-      .then((p) => p.goto(this.pf.urlOf(file)))
+      // brought to the front once there, which also takes the keys from the address bar to the page
+      .then((p) => p.goto(this.pf.urlOf(file)).then(() => p.bringToFront()))
       .catch((e) => {
         this.firstLoaded();
         this.pf.log('load:', (e as Error)?.message ?? e);
       });
   }
   onLoad(h: () => void) { this.loadHandlers.push(h); }
-  async run(statement: string): Promise<unknown> {
+  /** The page once the file given to `loadFile` has loaded (or failed to). */
+  async loadedPage(): Promise<Page> {
     const page = await this.ready;
-    await this.firstLoad; // statements meet the page that was asked for, not the blank one before it
+    await this.firstLoad;
+    return page;
+  }
+  async run(statement: string): Promise<unknown> {
+    const page = await this.loadedPage(); // statements meet the page that was asked for, not the blank one before it
     if (this.pf.quitting) return null; // the application is closing its windows
     try {
       // an indirect eval runs the statement as the page's own top-level code
@@ -278,13 +338,12 @@ export class ChromiumDesktop implements DesktopPlatform {
       ignoreDefaultArgs: ['--enable-automation'],
     });
     this.context = ctx;
-    // the pages' origin is answered from the folders, without a server
-    const roots = { u: this.userData, a: this.appFolder };
+    // the pages' origin is answered from the folders of the pages loaded, without a server
     await ctx.route('**/*', async (route) => {
       const url = route.request().url();
       if (!url.startsWith(ORIGIN + '/')) return route.continue();
-      const file = fileOfUrl(url, roots);
       try {
+        const file = this.fileOf(url);
         if (!file || !statSync(file).isFile()) throw new Error('not a file');
         await route.fulfill({
           status: 200,
@@ -323,6 +382,7 @@ export class ChromiumDesktop implements DesktopPlatform {
   }
 
   private instanceServer: net.Server | null = null;
+  private instanceConns = new Set<net.Socket>();
 
   private socketPath(): string {
     const id = createHash('sha256').update(this.userData).digest('hex').slice(0, 24);
@@ -346,6 +406,8 @@ export class ChromiumDesktop implements DesktopPlatform {
     if (handedOver) return false;
     if (process.platform !== 'win32') rmSync(sock, { force: true }); // left by an instance that stopped abruptly
     this.instanceServer = net.createServer((conn) => {
+      this.instanceConns.add(conn);
+      conn.on('close', () => this.instanceConns.delete(conn));
       let text = '';
       conn.setEncoding('utf8');
       conn.on('data', (d) => {
@@ -379,12 +441,25 @@ export class ChromiumDesktop implements DesktopPlatform {
   }
   locale() { return systemLocale(); }
 
+  /** Folders whose files the pages' origin answers, by the first step of the address. */
+  private served: Record<string, string> = {};
+
+  /**
+   * The address of a page file. Its folder becomes reachable (the page's scripts, texts and images
+   * lie under it), but nothing beside it: not the browser profile, the shell's store or the
+   * application's own code, which a figure's script could otherwise read and send away.
+   */
   urlOf(file: string): string {
     const abs = path.resolve(file);
-    for (const [prefix, root] of [['u', this.userData], ['a', this.appFolder]] as const) {
-      if (abs.startsWith(root + path.sep)) return this.base + prefix + '/' + path.relative(root, abs).split(path.sep).map(encodeURIComponent).join('/');
-    }
-    return 'file://' + abs;
+    const dir = path.dirname(abs);
+    const prefix = createHash('sha256').update(dir).digest('hex').slice(0, 12);
+    this.served[prefix] = dir;
+    return this.base + prefix + '/' + encodeURIComponent(path.basename(abs));
+  }
+
+  /** The file an address of the pages' origin stands for, or null. */
+  fileOf(url: string): string | null {
+    return fileOfUrl(url, this.served);
   }
 
   private windowOfPage(page: Page): ChromiumWindow | undefined {
@@ -469,7 +544,7 @@ export class ChromiumDesktop implements DesktopPlatform {
     const page = w?.page ?? null;
     const inPage = (f: (arg: string) => unknown, arg = '') => page?.evaluate(f, arg).catch(() => {});
     switch (role) {
-      case 'quit': return this.quit();
+      case 'quit': return this.closeAllThenQuit();
       case 'close': return w?.close();
       case 'minimize': return w?.minimize();
       case 'zoom': return w?.maximize();
@@ -500,7 +575,8 @@ export class ChromiumDesktop implements DesktopPlatform {
       this.log('message: ' + o.message);
       return [o.defaultId, ''];
     }
-    const page = await w.ready;
+    // drawn in the page that was asked for, not in the blank one before it (navigation would drop it)
+    const page = await w.loadedPage();
     w.show();
     return page.evaluate(pageBox, o);
   }
@@ -583,7 +659,24 @@ export class ChromiumDesktop implements DesktopPlatform {
   onMessage(h: (w: DesktopWindow, c: string, t: string) => void) { this.messageHandlers.push(h); }
   disableHttpCache() { /* the page server sends every file with no-store */ }
 
+  /**
+   * The user's Quit: every window closes through its close handler, so a changed figure is asked
+   * about; the application ends when the last window has gone (a window kept back ends the quit).
+   */
+  closeAllThenQuit() {
+    for (const w of [...this.all]) w.close();
+    if (this.all.length === 0) this.quit();
+  }
+
+  private relaunchWanted = false;
+
+  /** Starts the application again when this instance has quit (not before: it would hand over to this one). */
   relaunch() {
+    this.relaunchWanted = true;
+  }
+
+  private startAgain() {
+    if (this.opts.relauncher) return this.opts.relauncher();
     spawn(process.execPath, process.argv.slice(1), { detached: true, stdio: 'ignore' }).unref();
   }
 
@@ -591,8 +684,23 @@ export class ChromiumDesktop implements DesktopPlatform {
     if (this.quitting) return;
     this.quitting = true;
     const done = () => {
-      this.instanceServer?.close();
-      this.emitQuit();
+      const server = this.instanceServer;
+      const after = () => {
+        if (this.relaunchWanted) {
+          try {
+            this.startAgain();
+          } catch (e) {
+            this.log('relaunch:', (e as Error)?.message ?? e);
+          }
+        }
+        this.emitQuit();
+      };
+      // the next instance finds the place free
+      if (server?.listening) {
+        server.close(() => after());
+        for (const c of this.instanceConns) c.destroy();
+      }
+      else after();
     };
     if (this.context) void this.context.close().catch(() => {}).finally(done);
     else done();

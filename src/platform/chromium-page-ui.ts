@@ -2,7 +2,8 @@
 // shell, the menu (a small button at the top right that opens the application menu as a
 // panel, and its keyboard accelerators), message boxes and the path dialogs. Each function here
 // runs in the page (Playwright sends its source), so it uses nothing from outside itself; every
-// text is shown as text.
+// text is shown as text. Figure scripts share the page, so the menu and the boxes answer the
+// user's own input only (trusted events), never clicks or keys that a script makes up.
 
 /** Menu entries as the page shows them: clickable ones carry the id the shell knows them by. */
 export interface PageMenuItem {
@@ -28,14 +29,23 @@ export function pageInit(): void {
     configurable: false,
     writable: false,
   });
-  Object.defineProperty(w, '__praloMenuPick', { value: (id: number) => void menu(Number(id)), configurable: false, writable: false });
+  // a menu row is picked by the user's click only (a script's click is not trusted)
+  w.addEventListener(
+    'click',
+    (e: MouseEvent) => {
+      if (!e.isTrusted) return;
+      const row = (e.target as Element | null)?.closest?.('#pralo-shell-menu [data-pick]');
+      if (row) void menu(Number(row.getAttribute('data-pick')));
+    },
+    true,
+  );
   w.__praloAccels = {};
   w.addEventListener('focus', () => void focus());
   w.addEventListener('pointerdown', () => void focus(), true);
   w.addEventListener(
     'keydown',
     (e: KeyboardEvent) => {
-      if (!(e.ctrlKey || e.metaKey)) return;
+      if (!e.isTrusted || !(e.ctrlKey || e.metaKey)) return;
       let k = e.key.length === 1 ? e.key.toUpperCase() : e.key;
       const name = 'CommandOrControl+' + (e.shiftKey ? 'Shift+' : '') + k;
       const id = w.__praloAccels[name];
@@ -110,10 +120,8 @@ export function pageMenu(model: PageMenuItem[]): void {
           row.style.cursor = 'pointer';
           row.onmouseenter = () => (row.style.background = '#e8f0fe');
           row.onmouseleave = () => (row.style.background = '');
-          row.onclick = () => {
-            panel.style.display = 'none';
-            w.__praloMenuPick(id);
-          };
+          row.setAttribute('data-pick', String(id));
+          row.onclick = () => (panel.style.display = 'none');
         } else row.style.color = '#aaa';
         panel.appendChild(row);
       }
@@ -168,12 +176,15 @@ export function pageBox(o: PageBoxOptions): Promise<[number, string]> {
       const btn = doc.createElement('button');
       btn.textContent = b;
       btn.style.cssText = 'min-width:72px;padding:4px 12px' + (i === o.defaultId ? ';font-weight:bold' : '');
-      btn.onclick = () => done(i);
+      btn.onclick = (e) => {
+        if (e.isTrusted) done(i);
+      };
       row.appendChild(btn);
     });
     box.appendChild(row);
     shade.appendChild(box);
     shade.addEventListener('keydown', (e) => {
+      if (!e.isTrusted) return;
       if (e.key === 'Escape') done(o.cancelId);
       else if (e.key === 'Enter' && !(field && o.field?.multiple && !e.ctrlKey)) done(o.defaultId);
     });

@@ -122,6 +122,8 @@ export interface DesktopPlatform {
   /** The pages' one-way messages, from the window that sent them. */
   onMessage(handler: (win: DesktopWindow, channel: string, text: string) => void): void;
   disableHttpCache(): void;
+  /** Starts the application again once this run has quit. */
   relaunch(): void;
+  /** Ends the run at once: windows close without their close handlers. */
   quit(): void;
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { strToU8, zipSync } from 'fflate';
@@ -48,6 +48,19 @@ describe('files and store', () => {
     expect(readFileSync(f, 'utf8')).toBe('A="€";');
     expect(() => writeFileAtomic(path.join(dir, 'missing', 'b.prl'), 'x')).toThrow();
     expect(readdirSync(dir)).toEqual(['a.prl']);
+  });
+
+  it('writes through a link to the figure it names and keeps the file\'s permissions', () => {
+    const dir = tmp();
+    mkdirSync(path.join(dir, 'real'));
+    const real = path.join(dir, 'real', 'a.prl');
+    writeFileSync(real, 'old');
+    chmodSync(real, 0o600);
+    const link = path.join(dir, 'link.prl');
+    symlinkSync(real, link);
+    writeFileAtomic(link, 'new');
+    expect([lstatSync(link).isSymbolicLink(), readFileSync(real, 'utf8'), statSync(real).mode & 0o777]).toEqual([true, 'new', 0o600]);
+    expect(readdirSync(path.join(dir, 'real'))).toEqual(['a.prl']);
   });
 
   it('stores JSON per key and refuses keys that are not plain names', async () => {

@@ -44,6 +44,11 @@ describe('shell start-up', () => {
       expect(p.all.map((w) => w.title)).toEqual([title]);
       expect(p.all[0].page.loads.length).toBe(loaded ? 1 : 0);
     }
+    // a path relative to the current folder is kept as a full path
+    const { p, sh } = await started((q, r) => (q.argv = ['pralo', path.relative(process.cwd(), figureFile(r, 'rel.prl', 'R=1;'))]));
+    const full = p.all[0].$PATH!;
+    expect([path.isAbsolute(full), p.all[0].title]).toEqual([true, 'rel']);
+    expect((await sh.store.get('GlobalStorage')) as unknown).toEqual({ recentDocuments: [full] });
   });
 
   it('keeps files the system asks to open before start-up has finished, and opens later ones at once', async () => {

@@ -122,7 +122,8 @@ export function startShell(platform: DesktopPlatform, options: ShellOptions = {}
         );
         const args = platform.argv;
         if (args.length >= 2 && args[1] !== '.') {
-          await m.openFiles(sh, [args[1]]);
+          // the window and the recent documents keep the full path, whatever the current folder later
+          await m.openFiles(sh, [path.resolve(args[1])]);
         } else {
           m.createWindow(sh);
           m.createMenus(sh);
