@@ -333,6 +333,9 @@ export class ChromiumDesktop implements DesktopPlatform {
     const ctx = await chromium.launchPersistentContext(path.join(this.userData, 'chromium'), {
       executablePath: this.opts.executablePath,
       headless: this.opts.headless ?? false,
+      // the browser's own sandbox stays on for the figure pages; Chromium refuses to start with
+      // it as root, where it is left off
+      chromiumSandbox: process.getuid?.() !== 0,
       viewport: null,
       args: ['--no-first-run', '--no-default-browser-check', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-features=Translate'],
       ignoreDefaultArgs: ['--enable-automation'],
