@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { SVGCanvas } from './SVGCanvas';
+import { describe, expect, it, vi } from 'vitest';
+import { SVG_PATH_DATA, SVGCanvas } from './SVGCanvas';
 import { RecordingContext } from '../kernel/testing/RecordingContext';
 import { makeConstruction } from '../kernel/testing/host';
 import { AreaObject, CircleObject, SegmentObject } from '../kernel/objects/index';
@@ -291,6 +291,53 @@ describe('SVG recorder: drawing state', () => {
     rec.lineTo(2, 2);
     expect(paths(rec).map((p) => p.d)).toEqual([expect.stringMatching(/^M30 0 A 30 30 /)]);
     expect(body(rec)).not.toContain('style=""');
+  });
+
+  it('writes a path object that carries its path data (TeX glyphs), under the transforms in force', () => {
+    const glyph = (d: unknown) => ({ [SVG_PATH_DATA]: d });
+    const { rec } = recorder();
+    rec.moveTo(0, 0);
+    rec.lineTo(5, 5); // a path being built stays as it is
+    rec.save();
+    rec.translate(10, 20);
+    rec.scale(1, -1);
+    rec.fillStyle = 'rgba(255,0,0,0.5)';
+    rec.fill(glyph('M0 0L10 0L10 10Z') as never);
+    rec.fill(glyph('M0 0Z') as never, 'evenodd');
+    rec.strokeStyle = 'blue';
+    rec.stroke(glyph('M1 1L2 2') as never);
+    rec.restore();
+    // no data, or data that is not plain path data: drawn on screen only
+    for (const bad of [{}, glyph(''), glyph('M0 0"/><script>'), glyph(42)]) rec.fill(bad as never);
+    rec.stroke();
+    expect(paths(rec)).toEqual([
+      { d: 'M0 0L10 0L10 10Z ', style: 'fill-opacity:0.5; fill:#ff0000; ', transform: 'translate(10,20) scale(1,-1)' },
+      { d: 'M0 0Z ', style: 'fill-opacity:0.5; fill:#ff0000; fill-rule:evenodd; ', transform: 'translate(10,20) scale(1,-1)' },
+      { d: 'M1 1L2 2 ', style: 'stroke:blue; stroke-width:1; stroke-linecap:butt; stroke-miterlimit:10; stroke-linejoin:miter; ', transform: 'translate(10,20) scale(1,-1)' },
+      { d: 'M0 0 L5 5 ', style: 'stroke:black; stroke-width:1; stroke-linecap:butt; stroke-miterlimit:10; stroke-linejoin:miter; fill:none; ', transform: null },
+    ]);
+  });
+
+  it('writes the glyphs of a TeX formula that a list draws', async () => {
+    // the platform's path objects, which the typesetter makes where the page has them
+    vi.stubGlobal('Path2D', class { constructor(readonly d: string) {} });
+    vi.resetModules();
+    try {
+      const { typesetter } = await import('../base/tex/typesetter');
+      const { rec } = recorder();
+      rec.fillStyle = 'green';
+      typesetter.layout('x^2', null, 20).draw(rec as unknown as Ctx, 5, 7);
+      const glyphs = paths(rec);
+      expect(glyphs.length).toBeGreaterThanOrEqual(2);
+      for (const g of glyphs) {
+        expect(g.d).toMatch(/^M[-\d.]/);
+        expect(g.style).toBe('fill:green; ');
+        expect(g.transform).toMatch(/^translate\(5,7\) scale\(0\.02,0\.02\)/);
+      }
+    } finally {
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    }
   });
 
   it('carries the calls out on the screen context and lets it answer the queries', () => {

@@ -20,7 +20,22 @@ type PathPoint =
   | { k: 'C'; c1x: number; c1y: number; c2x: number; c2y: number; x: number; y: number }
   | { k: 'A'; sx: number; sy: number; ex: number; ey: number; r: number; large: 0 | 1; sweep: 0 | 1; join: boolean }
   | { k: 'O'; cx: number; cy: number; r: number }
+  | { k: 'D'; d: string }
   | { k: 'Z' };
+
+/**
+ * The key under which a platform path object carries the SVG path data it was made from (the TeX
+ * typesetter's glyphs); the recorder can write such a path, and paints any other on screen only.
+ * A registered symbol, so that the separately loaded typesetter sets the same key.
+ */
+export const SVG_PATH_DATA = Symbol.for('pralo.svgPathData');
+
+/** The path data a path object carries, when it is plain SVG path data. */
+function knownPathData(path: unknown): string | null {
+  if (typeof path !== 'object' || path === null) return null;
+  const d = (path as Record<symbol, unknown>)[SVG_PATH_DATA];
+  return typeof d === 'string' && d.trim() !== '' && /^[MmLlHhVvCcSsQqTtAaZz0-9eE.,+\-\s]*$/.test(d) ? d.trim() : null;
+}
 
 interface PathElement {
   kind: 'path';
@@ -248,7 +263,8 @@ export class SVGCanvas {
     c.lineJoin = this.lineJoin as CanvasLineJoin;
   }
   stroke(path?: unknown): void {
-    // a path object of the platform is drawn on screen only: its outline is not known here
+    // a path object of the platform is drawn on screen only unless it carries its path data
+    if (path !== undefined) this.pathObject(path, (e) => this.strokeAttributes(e));
     if (path === undefined) {
       // a second stroke of the same path is drawn over the first
       if (this.current.style.has('stroke')) this.freeze();
@@ -266,6 +282,12 @@ export class SVGCanvas {
   }
   fill(...args: unknown[]): void {
     const withPath = args.length > 0 && typeof args[0] === 'object' && args[0] !== null;
+    if (withPath) {
+      this.pathObject(args[0], (e) => {
+        e.style.set('fill', styleColour(this.fillStyle));
+        if (args[1] === 'evenodd') e.style.set('fill-rule', 'evenodd');
+      });
+    }
     if (!withPath) {
       const f = this.current.style.get('fill');
       if (f !== undefined && f !== 'none') this.freeze();
@@ -276,6 +298,17 @@ export class SVGCanvas {
       this.screen.fillStyle = this.fillStyle as string;
       (this.screen.fill as (...a: unknown[]) => void)(...args);
     }
+  }
+
+  /** A painted path object with known path data joins the list at once, under the transforms in force. */
+  private pathObject(path: unknown, paint: (e: PathElement) => void): void {
+    const d = knownPathData(path);
+    if (d === null) return;
+    this.freeze();
+    const e = emptyPath(this.transformText());
+    e.points.push({ k: 'D', d });
+    paint(e);
+    this.elements.push(e);
   }
 
   // ---------------------------------------------------------------- text
@@ -458,6 +491,9 @@ export function pathData(points: PathPoint[]): string {
         break;
       case 'O':
         d += 'M ' + num(p.cx) + ', ' + num(p.cy) + ' m ' + num(-p.r) + ', 0 a ' + num(p.r) + ',' + num(p.r) + ' 0 1,0 ' + num(2 * p.r) + ',0 a ' + num(p.r) + ',' + num(p.r) + ' 0 1,0 ' + num(-2 * p.r) + ',0';
+        break;
+      case 'D':
+        d += p.d + ' ';
         break;
       case 'Z':
         d += 'Z ';

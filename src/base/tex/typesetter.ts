@@ -98,7 +98,12 @@ function compile(node: LiteNode, ops: Op[]): void {
   if (scoped) ops.push([1]);
 }
 
-const makePath: (d: string) => any = typeof Path2D !== 'undefined' ? (d) => new Path2D(d) : (d) => d;
+/** Glyph outlines as platform paths; each keeps its path data, which the SVG recorder writes. */
+const SVG_PATH_DATA = Symbol.for('pralo.svgPathData');
+const makePath: (d: string) => any =
+  typeof Path2D !== 'undefined'
+    ? (d) => Object.assign(new Path2D(d), { [SVG_PATH_DATA]: d })
+    : (d) => d;
 
 function replay(ctx: CanvasRenderingContext2D, ops: Op[], paths: Map<string, any>): void {
   const stroke = ctx.fillStyle;

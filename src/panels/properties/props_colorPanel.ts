@@ -11,7 +11,8 @@ import { PropsBox, hexOf, isPhone } from './PropsBox';
 
 type Obj = ConstructionObject & Record<string, any>;
 
-const SHAPES = ['circle', 'cross', 'diamond', 'square'];
+/** The point shapes 0 to 3, named as their pictures under images/pointshape/. */
+export const SHAPES = ['circle', 'cross', 'diamond', 'square'];
 const DENSITY = [1, 5, 10, 20, 50, 100, 200, 500, 1000, 1500, 2000, 5000];
 const INCREMENTS = [0, 0.001, 0.01, 0.1, 0.5, 1, 2, 5, 10, 100, 1000];
 export const SWATCH_COLORS = ['rgb(0,0,178)', 'rgb(0,124,124)', 'rgb(0,124,0)', 'rgb(150,100,0)', 'rgb(180,0,0)'];

@@ -54,6 +54,8 @@ export function scriptTemplate(): string {
 }
 export const TEX_EXAMPLE = '$\\frac{6+1}{3}\\approx2.3$';
 export const EXPRESSION_EXAMPLE = '%5*2^2+9%';
+/** The pictures of the three insert buttons: script section, TeX example, expression example. */
+export const INSERT_IMAGES = ['js', 'tex', 'exp'].map((n) => 'NotPacked/images/tex/' + n + '.svg');
 
 const finiteOr = (v: unknown, d: number): number => {
   const n = Number(v);
@@ -495,12 +497,8 @@ export class TextObject extends Panel {
       (this.manager.deleteTeX as (t: TextObject) => void)(this);
     });
     const base = (globalThis as { $APP_PATH?: string }).$APP_PATH ?? '';
-    const inserts: [string, () => string][] = [
-      ['js', scriptTemplate],
-      ['tex', () => TEX_EXAMPLE],
-      ['exp', () => EXPRESSION_EXAMPLE],
-    ];
-    this.insertButtons = inserts.map(([img, text]) => new ImageBox(this, base + 'NotPacked/images/tex/' + img + '.svg', 30, 30, () => this.addName(text())));
+    const inserts: (() => string)[] = [scriptTemplate, () => TEX_EXAMPLE, () => EXPRESSION_EXAMPLE];
+    this.insertButtons = inserts.map((text, i) => new ImageBox(this, base + INSERT_IMAGES[i], 30, 30, () => this.addName(text())));
     this.layout();
   }
 
