@@ -102,7 +102,9 @@ test('opens a figure file at its size, marks the change, saves it with Ctrl+S, a
     const page = await win.ready;
     await expect.poll(() => page.evaluate(() => (window as any).$CANVAS?.getSource?.() ?? '').catch(() => ''), { timeout: 20_000 }).toContain('A=Point("A",-2,1);');
     // the page gets the size the figure was saved at, whatever the browser's own bars take
-    expect(await page.evaluate(() => [document.title, (window as any).$ELECTRON, innerWidth, innerHeight])).toEqual(['tri é', true, 640, 480]);
+    await expect
+      .poll(() => page.evaluate(() => [document.title, (window as any).$ELECTRON, innerWidth, innerHeight]), { timeout: 20_000 })
+      .toEqual(['tri é', true, 640, 480]);
     expect(await page.evaluate(() => document.getElementById('pralo-shell-menu') !== null)).toBe(true);
 
     // a click on empty ground makes a point: the page's change notice marks the window
@@ -177,7 +179,8 @@ test("the update's progress window shows its message and half the bar for half t
     expect(await page.evaluate(() => [document.getElementById('message')!.textContent, document.getElementById('bar')!.style.width])).toEqual(['Update in progress. Please wait...', '50%']);
     expect(await page.evaluate(() => document.getElementById('pralo-shell-menu'))).toBeNull();
     // frameless: the whole window is the page
-    expect(await page.evaluate(() => [innerWidth, innerHeight])).toEqual([500, 80]);
+    // (the window reaches its size once the browser has laid it out again)
+    await expect.poll(() => page.evaluate(() => [innerWidth, innerHeight]), { timeout: 20_000 }).toEqual([500, 80]);
     expect(platform.windows()).not.toContain(bar);
   } finally {
     await stop(platform);
