@@ -401,6 +401,9 @@ export class BlocklyManager {
   resetTurtle(name: string): void {
     this.turtle.reset(name);
   }
+  changeTurtleVisible(name: string, visible: boolean): void {
+    this.turtle.changeVisible(name, visible);
+  }
 }
 
 function storage(): Storage | null {
