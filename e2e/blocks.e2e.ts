@@ -56,6 +56,19 @@ test('the editor opens on a point, compiles a change at once, runs it on drags a
     title: 'Pralo-Blocks : A',
   });
   await expect(page.locator('.blocklyToolboxCategory, .blocklyTreeRow').first()).toBeVisible();
+  // the figure shows through the workspace: nothing between the panel's tint and the blocks is opaque
+  const opaque = await page.evaluate(() => {
+    const div = (window as any).$CANVAS.blocklyManager.panel.DIV as HTMLElement;
+    const r = div.getBoundingClientRect();
+    const out: string[] = [];
+    for (let el = document.elementFromPoint(r.left + r.width - 150, r.top + 60); el && el !== div; el = el.parentElement) {
+      const cs = getComputedStyle(el);
+      if (cs.backgroundColor !== 'rgba(0, 0, 0, 0)' && cs.backgroundColor !== 'transparent') out.push(el.tagName + ' ' + cs.backgroundColor);
+      if (el.tagName === 'rect' && cs.fill !== 'rgba(0, 0, 0, 0)' && cs.fill !== 'transparent' && cs.fill !== 'none') out.push('rect ' + cs.fill);
+    }
+    return out;
+  });
+  expect(opaque).toEqual([]);
   // the Turtle category shows on the Turtle tab only, with the turtle over the figure
   const turtleRow = page.locator('.blocklyToolboxCategory', { hasText: 'Turtle' });
   await expect(turtleRow).toBeHidden();

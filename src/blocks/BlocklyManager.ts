@@ -188,6 +188,8 @@ export class BlocklyManager {
     set('.blocklyToolboxDiv, .blocklyToolbox', { zIndex: '9001' });
     set('.blocklyWidgetDiv, .blocklyDropDownDiv, .blocklyTooltipDiv', { zIndex: '9002' });
     for (const el of Array.from(panel.DIV.querySelectorAll('.blocklyMainBackground')) as SVGElement[]) el.style.fill = 'transparent';
+    // the library paints its drawing surface white beneath the background rectangle
+    for (const el of Array.from(panel.DIV.querySelectorAll('.blocklySvg')) as SVGElement[]) el.style.backgroundColor = 'transparent';
   }
 
   /** Shows the edited object's programs: its tabs, the current mode's blocks, the categories. */
