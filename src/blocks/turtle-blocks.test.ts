@@ -89,6 +89,19 @@ describe('turtle blocks', () => {
     expect(code(xml)).toBe(expected);
   });
 
+  it.each([
+    ['turtle_width_increment', 'increment by 1'],
+    ['turtle_colour_increment', 'shift colour by 1'],
+    ['turtle_points_width_increment', 'increase points size by 1'],
+    ['turtle_visibility', 'hide turtle'],
+    ['turtle_pixel', 'unit in pixels'],
+  ])('the %s block reads "%s"', (type, text) => {
+    const ws = new Blockly.Workspace();
+    const inner = type.endsWith('increment') ? num(1) : '';
+    Blockly.Xml.domToWorkspace(Blockly.utils.xml.textToDom('<xml><block type="' + type + '" x="0" y="0">' + inner + '</block></xml>'), ws);
+    expect(ws.getTopBlocks(false)[0]!.toString()).toBe(text);
+  });
+
   it('a track’s point and length name the turtle in quotes and report it as read', () => {
     pars.length = 0;
     const xml = '<xml><block type="turtle_get" x="0" y="0"><field name="NAME">B</field><value name="I"><block type="math_number"><field name="NUM">2</field></block></value></block></xml>';

@@ -76,8 +76,15 @@ function defineTurtleBlocks(s: BlockTypeSetup): void {
     ['turtle_points_width', 'setPointsWidth', 'TURTLE_POINTS_WIDTH'],
     ['turtle_points_width_increment', 'increment_points_2', 'TURTLE_POINTS_WIDTH_INCREMENT'],
   ];
+  // the increments read "increment by 1" and "shift colour by 1"
+  const labels: Record<string, string[]> = {
+    turtle_width_increment: ['increment_1', 'increment_2'],
+    turtle_colour_increment: ['increment_col_1', 'increment_col_2'],
+  };
   for (const [type, label, fn] of simple) {
-    valued(type, label);
+    const words = labels[type];
+    if (words) statement(type, (b) => b.appendValueInput('VALUE').setCheck('Number').appendField(words.map(t).join(' ')));
+    else valued(type, label);
     f[type] = (b: Block) => fn + '(' + num(b, 'VALUE') + ');\n';
   }
   statement('turtle_colour_rgb', (b) => {
