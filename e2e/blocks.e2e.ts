@@ -196,3 +196,32 @@ test('a saved program with blocks the editor does not know stays as saved', asyn
   expect(await page.evaluate(() => (window as any).$CANVAS.getConstruction().find('A').blocks.getSource())).toBe(rec);
   expect(errors).toEqual([]);
 });
+
+test('a dropdown of a block opens above the panel and takes a click: the turtle is shown again', async ({ page, site }) => {
+  const errors = await openFigure(page, site);
+  await page.evaluate(() => {
+    const cv = (window as any).$CANVAS;
+    cv.blocklyManager.edit(cv.getConstruction().find('A'));
+  });
+  await page.waitForFunction(() => (window as any).$CANVAS.blocklyManager.isReady(), null, { timeout: 20000 });
+  await page.waitForTimeout(400);
+  await page.evaluate(() => {
+    const t = (window as any).$CANVAS.blocklyManager.panel.getTabs()[0];
+    t.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
+  });
+  await page.waitForTimeout(400);
+  await page.evaluate(() => (window as any).$CANVAS.blocklyManager.editor.addXmlText(
+    '<xml xmlns="https://developers.google.com/blockly/xml"><block type="turtle_visibility" x="60" y="40"><field name="VISIBLE">false</field></block></xml>'));
+  const turtle = () => page.evaluate(() => (window as any).$CANVAS.blocklyManager.turtle.isVisible());
+  await expect.poll(turtle).toBe(false);
+  const field = await page.evaluate(() => {
+    const ws = (window as any).$CANVAS.blocklyManager.editor.workspace;
+    const r = ws.getTopBlocks(false)[0].getField('VISIBLE').getSvgRoot().getBoundingClientRect();
+    return [r.left + r.width / 2, r.top + r.height / 2];
+  });
+  await page.mouse.click(field[0]!, field[1]!);
+  await page.getByText('show turtle', { exact: true }).last().click();
+  await expect.poll(turtle).toBe(true);
+  expect(await page.evaluate(() => (window as any).$CANVAS.getConstruction().find('A').blocks.getProgram('onlogo').sync)).toBe('TURTLE_VISIBLE(true);');
+  expect(errors).toEqual([]);
+});
