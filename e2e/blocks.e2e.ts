@@ -56,6 +56,19 @@ test('the editor opens on a point, compiles a change at once, runs it on drags a
     title: 'Pralo-Blocks : A',
   });
   await expect(page.locator('.blocklyToolboxCategory, .blocklyTreeRow').first()).toBeVisible();
+  // the figure shows through the workspace: nothing between the panel's tint and the blocks is opaque
+  const opaque = await page.evaluate(() => {
+    const div = (window as any).$CANVAS.blocklyManager.panel.DIV as HTMLElement;
+    const r = div.getBoundingClientRect();
+    const out: string[] = [];
+    for (let el = document.elementFromPoint(r.left + r.width - 150, r.top + 60); el && el !== div; el = el.parentElement) {
+      const cs = getComputedStyle(el);
+      if (cs.backgroundColor !== 'rgba(0, 0, 0, 0)' && cs.backgroundColor !== 'transparent') out.push(el.tagName + ' ' + cs.backgroundColor);
+      if (el.tagName === 'rect' && cs.fill !== 'rgba(0, 0, 0, 0)' && cs.fill !== 'transparent' && cs.fill !== 'none') out.push('rect ' + cs.fill);
+    }
+    return out;
+  });
+  expect(opaque).toEqual([]);
   // the Turtle category shows on the Turtle tab only, with the turtle over the figure
   const turtleRow = page.locator('.blocklyToolboxCategory', { hasText: 'Turtle' });
   await expect(turtleRow).toBeHidden();
@@ -181,5 +194,34 @@ test('a saved program with blocks the editor does not know stays as saved', asyn
   await page.evaluate((xml) => (window as any).$CANVAS.blocklyManager.editor.addXmlText(xml), COUNTER);
   await page.waitForTimeout(200);
   expect(await page.evaluate(() => (window as any).$CANVAS.getConstruction().find('A').blocks.getSource())).toBe(rec);
+  expect(errors).toEqual([]);
+});
+
+test('a dropdown of a block opens above the panel and takes a click: the turtle is shown again', async ({ page, site }) => {
+  const errors = await openFigure(page, site);
+  await page.evaluate(() => {
+    const cv = (window as any).$CANVAS;
+    cv.blocklyManager.edit(cv.getConstruction().find('A'));
+  });
+  await page.waitForFunction(() => (window as any).$CANVAS.blocklyManager.isReady(), null, { timeout: 20000 });
+  await page.waitForTimeout(400);
+  await page.evaluate(() => {
+    const t = (window as any).$CANVAS.blocklyManager.panel.getTabs()[0];
+    t.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
+  });
+  await page.waitForTimeout(400);
+  await page.evaluate(() => (window as any).$CANVAS.blocklyManager.editor.addXmlText(
+    '<xml xmlns="https://developers.google.com/blockly/xml"><block type="turtle_visibility" x="60" y="40"><field name="VISIBLE">false</field></block></xml>'));
+  const turtle = () => page.evaluate(() => (window as any).$CANVAS.blocklyManager.turtle.isVisible());
+  await expect.poll(turtle).toBe(false);
+  const field = await page.evaluate(() => {
+    const ws = (window as any).$CANVAS.blocklyManager.editor.workspace;
+    const r = ws.getTopBlocks(false)[0].getField('VISIBLE').getSvgRoot().getBoundingClientRect();
+    return [r.left + r.width / 2, r.top + r.height / 2];
+  });
+  await page.mouse.click(field[0]!, field[1]!);
+  await page.getByText('show turtle', { exact: true }).last().click();
+  await expect.poll(turtle).toBe(true);
+  expect(await page.evaluate(() => (window as any).$CANVAS.getConstruction().find('A').blocks.getProgram('onlogo').sync)).toBe('TURTLE_VISIBLE(true);');
   expect(errors).toEqual([]);
 });

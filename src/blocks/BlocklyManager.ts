@@ -187,7 +187,17 @@ export class BlocklyManager {
     };
     set('.blocklyToolboxDiv, .blocklyToolbox', { zIndex: '9001' });
     set('.blocklyWidgetDiv, .blocklyDropDownDiv, .blocklyTooltipDiv', { zIndex: '9002' });
+    // the library may make or restyle its pop-ups later (a dropdown's menu at its first opening):
+    // a rule keeps them above the panel too
+    if (!document.getElementById('pralo-blockly-layers')) {
+      const style = document.createElement('style');
+      style.id = 'pralo-blockly-layers';
+      style.textContent = 'body .blocklyWidgetDiv, body .blocklyDropDownDiv, body .blocklyTooltipDiv { z-index: 9002; }';
+      document.head.appendChild(style);
+    }
     for (const el of Array.from(panel.DIV.querySelectorAll('.blocklyMainBackground')) as SVGElement[]) el.style.fill = 'transparent';
+    // the library paints its drawing surface white beneath the background rectangle
+    for (const el of Array.from(panel.DIV.querySelectorAll('.blocklySvg')) as SVGElement[]) el.style.backgroundColor = 'transparent';
   }
 
   /** Shows the edited object's programs: its tabs, the current mode's blocks, the categories. */
@@ -400,6 +410,9 @@ export class BlocklyManager {
   }
   resetTurtle(name: string): void {
     this.turtle.reset(name);
+  }
+  changeTurtleVisible(name: string, visible: boolean): void {
+    this.turtle.changeVisible(name, visible);
   }
 }
 

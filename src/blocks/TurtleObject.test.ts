@@ -20,6 +20,7 @@ function figure() {
     resetTurtle: (n: string) => T.reset(n),
     changeTurtlePT: (n: string, p: number[]) => T.changePT(n, p),
     changeTurtleUVW: (n: string, u: number[], v: number[], w: number[]) => T.changeUVW(n, u, v, w),
+    changeTurtleVisible: (n: string, v: boolean) => T.changeVisible(n, v),
   };
   const img = { complete: true, naturalWidth: 20, naturalHeight: 10 };
   (T as any).image = img;
@@ -80,5 +81,32 @@ describe('turtle indicator', () => {
     expect(ctx.calls.filter((c) => c.op === 'moveTo' || c.op === 'lineTo').map((c) => c.args)).toEqual([
       [464, 260], [440, 270], [448, 260], [440, 250],
     ]);
+  });
+
+  it.each([
+    ['hidden by its program', 'TURTLE_MV(2,false);TURTLE_VISIBLE(false);', false],
+    ['hidden, then shown again', 'TURTLE_VISIBLE(false);TURTLE_MV(2,false);TURTLE_VISIBLE(true);', true],
+    ['another turtle’s program hides only its own', null, true],
+  ])('the turtle %s', (_w, prog, drawn) => {
+    const { F, T } = figure();
+    (F.cn.find('A')!.blocks as BlocklyObjects).setBehavior('onlogo', '<xml/>', prog ?? 'TURTLE_MV(2,false);');
+    (F.cn.find('B')!.blocks as BlocklyObjects).setBehavior('onlogo', '<xml/>', 'TURTLE_VISIBLE(false);');
+    T.show(F.cn.find('A')!);
+    const ctx = new RecordingContext();
+    T.paint(ctx as unknown as CanvasRenderingContext2D);
+    expect(ctx.calls.some((c) => c.op === 'drawImage')).toBe(drawn);
+    // the track is kept either way
+    expect(T.state().track).toEqual([[3, 1]]);
+  });
+
+  it('a program that no longer hides the turtle shows it at its next run', () => {
+    const { F, T } = figure();
+    const b = F.cn.find('A')!.blocks as BlocklyObjects;
+    b.setBehavior('onlogo', '<xml/>', 'TURTLE_VISIBLE(false);');
+    T.show(F.cn.find('A')!);
+    expect(T.isVisible()).toBe(false);
+    b.setBehavior('onlogo', '<xml/>', 'TURTLE_MV(1,false);');
+    F.cn.computeAll();
+    expect(T.isVisible()).toBe(true);
   });
 });

@@ -15,6 +15,8 @@ export interface TurtleCanvas {
 
 export class TurtleObject {
   private shown = false;
+  /** Whether the program lets the turtle be seen (the hide and show turtle blocks). */
+  private visible = true;
   private point: ConstructionObject | null = null;
   private U: Vec = [1, 0, 0];
   private V: Vec = [0, 1, 0];
@@ -37,6 +39,7 @@ export class TurtleObject {
     const cn = this.canvas.getConstruction();
     this.resetFrame();
     this.track = [];
+    this.visible = true;
     this.point = point;
     this.origin = cn.get3DOrigin?.(null) ?? null;
     const v = (point as any).getValue?.();
@@ -67,6 +70,13 @@ export class TurtleObject {
     if (!this.follows(name)) return;
     this.resetFrame();
     this.track = [];
+    this.visible = true;
+  }
+  changeVisible(name: string, visible: boolean): void {
+    if (this.follows(name)) this.visible = visible;
+  }
+  isVisible(): boolean {
+    return this.visible;
   }
   changeUVW(name: string, u: Vec, v: Vec, w: Vec): void {
     if (!this.follows(name)) return;
@@ -83,7 +93,7 @@ export class TurtleObject {
   }
 
   paint(ctx: Ctx): void {
-    if (!this.shown || !this.point) return;
+    if (!this.shown || !this.visible || !this.point) return;
     const cn = this.canvas.getConstruction();
     const cs = cn.coordsSystem;
     const last = this.track.length ? this.track[this.track.length - 1]! : (this.point as any).getValue?.();

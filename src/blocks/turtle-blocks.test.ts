@@ -41,7 +41,7 @@ const round = (v: any): any => (Array.isArray(v) ? v.map(round) : typeof v === '
 
 describe('turtle blocks', () => {
   it('fill the Turtle category', () => {
-    expect(toolboxExtras().turtle!.length).toBe(20);
+    expect(toolboxExtras().turtle!.length).toBe(22);
   });
 
   it.each([
@@ -54,6 +54,11 @@ describe('turtle blocks', () => {
     ['print and font', chain(block('turtle_font', { FAMILY: 'Serif', STYLE: 'bold', ALIGN: 'left' }, '<value name="SIZE"><block type="math_number"><field name="NUM">12</field></block></value>'),
       block('turtle_print', {}, '<value name="VALUE"><block type="text"><field name="TEXT">hi</field></block></value>')),
       [[21, 0, 0, ['Serif', 12, 'bold', 'left']], [1, 1], [20, 0, 'hi', [1, 0, 0]], [1, 1]]],
+    ['hide, forward, show: the drawing goes on', chain(block('turtle_visibility', { VISIBLE: 'false' }), block('turtle_move', { DIR: 'F', UNIT: 'false' }, num(1)),
+      block('turtle_visibility', { VISIBLE: 'true' })), [[1, 1], [2, 1]]],
+    ['forward by twice the unit in pixels, in px', chain(block('turtle_move', { DIR: 'F', UNIT: 'true' },
+      '<value name="VALUE"><block type="math_arithmetic"><field name="OP">MULTIPLY</field><value name="A"><block type="math_number"><field name="NUM">2</field></block></value>'
+      + '<value name="B"><block type="turtle_pixel"></block></value></block></value>')), [[1, 1], [3, 1]]],
   ])('%s', (_w, xml, tail) => {
     const F = makeFigure();
     F.interp.Interpret('A=Point("A",1,1);');
@@ -74,6 +79,27 @@ describe('turtle blocks', () => {
     b.evaluate('ondrag');
     expect(F.cn.find('B')!.getSize()).toBe(9);
     expect(toolboxExtras().aspect!.length).toBe(1);
+  });
+
+  it.each([
+    ['hide', chain(block('turtle_visibility', { VISIBLE: 'false' })), 'TURTLE_VISIBLE(false);\n'],
+    ['show', chain(block('turtle_visibility', { VISIBLE: 'true' })), 'TURTLE_VISIBLE(true);\n'],
+    ['unit in pixels', '<xml><block type="turtle_pixel" x="0" y="0"></block></xml>', 'pixel();\n'],
+  ])('%s block code', (_w, xml, expected) => {
+    expect(code(xml)).toBe(expected);
+  });
+
+  it.each([
+    ['turtle_width_increment', 'increment by 1'],
+    ['turtle_colour_increment', 'shift colour by 1'],
+    ['turtle_points_width_increment', 'increase points size by 1'],
+    ['turtle_visibility', 'hide turtle'],
+    ['turtle_pixel', 'unit in pixels'],
+  ])('the %s block reads "%s"', (type, text) => {
+    const ws = new Blockly.Workspace();
+    const inner = type.endsWith('increment') ? num(1) : '';
+    Blockly.Xml.domToWorkspace(Blockly.utils.xml.textToDom('<xml><block type="' + type + '" x="0" y="0">' + inner + '</block></xml>'), ws);
+    expect(ws.getTopBlocks(false)[0]!.toString()).toBe(text);
   });
 
   it('a track’s point and length name the turtle in quotes and report it as read', () => {

@@ -62,6 +62,10 @@ function defineTurtleBlocks(s: BlockTypeSetup): void {
     b.appendDummyInput().appendField(new Blockly.FieldDropdown(options(['penUp', 'true'], ['penDown', 'false'])), 'PEN');
   }, 'penTooltip');
   f['turtle_pen'] = (b: Block) => 'TURTLE_UP(' + (b.getFieldValue('PEN') === 'true') + ');\n';
+  statement('turtle_visibility', (b) => {
+    b.appendDummyInput().appendField(new Blockly.FieldDropdown(options(['hideTurtle', 'false'], ['showTurtle', 'true'])), 'VISIBLE');
+  }, 'turtleVisibilityTooltip');
+  f['turtle_visibility'] = (b: Block) => 'TURTLE_VISIBLE(' + (b.getFieldValue('VISIBLE') === 'true') + ');\n';
 
   const simple: [string, string, string][] = [
     ['turtle_width', 'setWidth', 'TURTLE_WIDTH'],
@@ -72,8 +76,15 @@ function defineTurtleBlocks(s: BlockTypeSetup): void {
     ['turtle_points_width', 'setPointsWidth', 'TURTLE_POINTS_WIDTH'],
     ['turtle_points_width_increment', 'increment_points_2', 'TURTLE_POINTS_WIDTH_INCREMENT'],
   ];
+  // the increments read "increment by 1" and "shift colour by 1"
+  const labels: Record<string, string[]> = {
+    turtle_width_increment: ['increment_1', 'increment_2'],
+    turtle_colour_increment: ['increment_col_1', 'increment_col_2'],
+  };
   for (const [type, label, fn] of simple) {
-    valued(type, label);
+    const words = labels[type];
+    if (words) statement(type, (b) => b.appendValueInput('VALUE').setCheck('Number').appendField(words.map(t).join(' ')));
+    else valued(type, label);
     f[type] = (b: Block) => fn + '(' + num(b, 'VALUE') + ');\n';
   }
   statement('turtle_colour_rgb', (b) => {
@@ -111,6 +122,15 @@ function defineTurtleBlocks(s: BlockTypeSetup): void {
     },
   };
   f['turtle_pos'] = () => ['TURTLE_POS()', Order.FUNCTION_CALL];
+  // The figure's scale, so that a program can move by pixels in arithmetic of its own.
+  Blockly.Blocks['turtle_pixel'] = {
+    init(this: Block) {
+      this.appendDummyInput().appendField(t('pixel'));
+      this.setOutput(true, 'Number');
+      this.setColour(COLOUR);
+    },
+  };
+  f['turtle_pixel'] = () => ['pixel()', Order.FUNCTION_CALL];
   Blockly.Blocks['turtle_get'] = {
     init(this: Block) {
       this.appendValueInput('I').setCheck('Number').appendField(t('getpos1'));
@@ -150,6 +170,7 @@ addToolboxItems('turtle', [
   item('turtle_turn', { VALUE: n(90) }),
   item('turtle_rotate', { VALUE: n(90) }),
   item('turtle_pen'),
+  item('turtle_visibility'),
   item('turtle_width', { VALUE: n(2) }),
   item('turtle_width_increment', { VALUE: n(1) }),
   item('turtle_colour', { VALUE: n(1) }),
@@ -164,6 +185,7 @@ addToolboxItems('turtle', [
   item('turtle_join_pt'),
   item('turtle_reset'),
   item('turtle_pos'),
+  item('turtle_pixel'),
   item('turtle_get', { I: n(1) }),
   item('turtle_length'),
 ]);

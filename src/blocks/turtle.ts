@@ -23,6 +23,7 @@ interface TurtleListener {
   resetTurtle?(name: string): void;
   changeTurtleUVW?(name: string, u: Vec, v: Vec, w: Vec): void;
   changeTurtlePT?(name: string, p: Vec): void;
+  changeTurtleVisible?(name: string, visible: boolean): void;
 }
 
 type Host = StatementHost & {
@@ -187,6 +188,10 @@ export const TURTLE_STATEMENTS: StatementSpec[] = [
     reportFrame(h, T);
   }),
   S('TURTLE_POS', (_h, T) => T.LAST.slice()),
+  // Hides or shows the indicator of the running turtle; every run starts with it shown.
+  S('TURTLE_VISIBLE', (h, T, a) => {
+    if (T.NAME !== null) listener(h)?.changeTurtleVisible?.(T.NAME, !!a[0]);
+  }),
   S('TURTLE_UP', (_h, T, a) => {
     T.PENUP = !!a[0];
   }),
