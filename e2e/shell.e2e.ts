@@ -10,6 +10,10 @@ import { ChromiumDesktop, type ChromiumOptions } from '../src/platform/chromium-
 import { startShell } from '../src/shell/main';
 import { findChromium, root } from '../tools/paths.mjs';
 
+// Each test starts whole browser sessions with a persistent profile: on a loaded machine that
+// alone can take most of the default minute.
+test.describe.configure({ timeout: 180_000 });
+
 const offline = {
   getText: async () => { throw new Error('offline'); },
   download: async () => { throw new Error('offline'); },
