@@ -247,6 +247,16 @@ export class BlocklyManager {
     this.tabChosen();
   }
 
+  /**
+   * Closes an open editor without swallowing the next release: another figure replaces the one
+   * it edited, and a program edited on a removed object would be lost.
+   */
+  quit(): void {
+    if (!this.panel || this.panel.isHidden()) return;
+    this.panel.hide();
+    this.canvas.setNoMouseEvent?.(false);
+  }
+
   private closed(): void {
     if (!this.editor) return;
     this.showCategories('');

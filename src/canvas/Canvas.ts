@@ -501,6 +501,7 @@ export class Canvas implements CanvasParts {
 
   /** Empties the figure: construction, personal macros, texts and traces. */
   private clearFigure(): void {
+    this.blocklyManager.quit?.();
     this.Cn.deleteAll();
     this.macrosManager.clearTools();
     this.textManager.clear();

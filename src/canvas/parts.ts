@@ -103,6 +103,8 @@ export interface BlocklyManagerPart {
   tryEdit(o: ConstructionObject): boolean;
   /** Opens the block editor on the object (the block-program part brings it). */
   edit?(o: ConstructionObject): void;
+  /** Closes an open editor: the figure it was editing is being replaced. */
+  quit?(): void;
   paintTurtle(ctx: Ctx): void;
   print(text: string): void;
 }
