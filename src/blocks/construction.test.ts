@@ -40,7 +40,14 @@ describe('running a program that holds a construction container', () => {
   it('makes the objects once, as a figure script writes them, and the figure reopens identically', () => {
     const { F, A } = setup();
     const S = derivedName('[A B]');
+    // the objects made form one undo step
+    const steps: string[] = [];
+    (F.cn.getCanvas() as any).undoManager = {
+      beginAdd: () => steps.push('begin ' + F.cn.elements().length),
+      endAdd: () => steps.push('end ' + F.cn.elements().length),
+    };
     blocks(A).evaluate('ondrag');
+    expect(steps).toEqual(['begin 4', 'end 7']);
     expect(F.alerts).toEqual([]);
     expect((F.cn.find('E1') as any).getValue()).toBe(5);
     const made = F.save();
@@ -57,6 +64,7 @@ describe('running a program that holds a construction container', () => {
     expect(moved).toContain('P=Point("P",4,4);');
     blocks(A).evaluate('ondrag');
     blocks(A).evaluate('ondrag');
+    expect(steps).toHaveLength(2); // nothing to make: no step
     expect(F.cn.elements().length).toBe(count);
     expect(F.save()).toBe(moved);
 
@@ -79,6 +87,21 @@ describe('running a program that holds a construction container', () => {
       blocks(A).evaluate('ondrag');
       expect(!!F.cn.find('C1')).toBe(auto);
     }
+  });
+
+  it('an unticked "visible" box makes the object hidden, once', () => {
+    const F = makeFigure();
+    F.interp.Interpret(BASE);
+    const A = F.cn.find('A') as any;
+    const inner = blk('pralo_segment', fld('visible', 'FALSE'), fld('a', 'A'), fld('b', 'B'));
+    blocks(A).setBehavior('ondrag', '<xml>' + container(true, inner) + '</xml>', code(container(true, inner)));
+    blocks(A).evaluate('ondrag');
+    const s = F.cn.find(derivedName('[A B]')) as any;
+    expect(s.isHidden()).toBeTruthy();
+    // shown again by the user, it stays shown at the next run
+    s.setHidden(0);
+    blocks(A).evaluate('ondrag');
+    expect(s.isHidden()).toBeFalsy();
   });
 });
 
