@@ -38,6 +38,8 @@ export class BlocklyObject {
   auto = true;
   /** Set once the construction has run since the program was installed. */
   constructed = false;
+  /** The construction script whose run failed last: not run again (its message shown once). */
+  failed = '';
 
   constructor(readonly mode: string) {}
 }
@@ -154,6 +156,7 @@ export class BlocklyObjects implements BlockPrograms {
     p.statements = statements;
     p.auto = runsEachTime(p.xml);
     p.constructed = false;
+    p.failed = '';
     return syncCode(code);
   }
 
@@ -168,11 +171,13 @@ export class BlocklyObjects implements BlockPrograms {
     const text = constructionScript(p.statements, this.construction);
     const canvas = this.construction.getCanvas() as unknown as Record<string, any>;
     const it = canvas.getInterpreter?.() as { InterpretStatements?(t: string): boolean } | null | undefined;
-    if (!text || !it || typeof it.InterpretStatements !== 'function') return false;
+    if (!text || text === p.failed || !it || typeof it.InterpretStatements !== 'function') return false;
     const undo = canvas.undoManager as { beginAdd?(): void; endAdd?(): void } | undefined;
     undo?.beginAdd?.();
     try {
-      it.InterpretStatements(text);
+      // a failed run keeps what it made: what is still missing is not tried again until the
+      // figure changes what the statements find
+      p.failed = it.InterpretStatements(text) ? '' : constructionScript(p.statements, this.construction);
     } finally {
       undo?.endAdd?.();
     }

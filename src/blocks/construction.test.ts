@@ -105,6 +105,24 @@ describe('running a program that holds a construction container', () => {
   });
 });
 
+describe('a construction that fails', () => {
+  it('shows its message once, keeps what it made, and runs again once the figure has what it names', () => {
+    const F = makeFigure();
+    F.interp.Interpret(BASE);
+    const A = F.cn.find('A') as any;
+    const inner = [blk('pralo_segment', fld('a', 'A'), fld('b', 'B')), blk('pralo_circle', fld('a', 'C1'), fld('b', 'A'), fld('c', 'Z'))];
+    blocks(A).setBehavior('ondrag', '<xml>' + container(true, ...inner) + '</xml>', code(container(true, ...inner)));
+    blocks(A).evaluate('ondrag');
+    blocks(A).evaluate('ondrag');
+    expect(F.alerts).toHaveLength(1);
+    expect(F.cn.find(derivedName('[A B]'))).toBeTruthy();
+    F.interp.Interpret('Z=Point("Z",5,5);');
+    blocks(A).evaluate('ondrag');
+    expect(F.alerts).toHaveLength(1);
+    expect(F.cn.find('C1')).toBeTruthy();
+  });
+});
+
 describe('construction statements', () => {
   it('are split from the program code', () => {
     expect(splitConstructions('a();\n@CONST@  P=Point("P",1,2);\n@CONST@b();')).toEqual({ code: 'a();\nb();', statements: '  P=Point("P",1,2);\n' });
