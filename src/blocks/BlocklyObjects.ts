@@ -9,6 +9,7 @@ import type { BlockPrograms } from '../kernel/services';
 import { Expression } from '../script/expr/Expression';
 import type { ExprOwner } from '../script/expr/types';
 import { hostName, hostingCode, renameInCode, renameInXml, syncCode, syncOf } from './codegen';
+import { constructionScript, runsEachTime, splitConstructions } from './construction';
 
 export type BlockProgramMode = 'onlogo' | 'onmousedown' | 'ondrag' | 'onmouseup' | 'oncompute' | 'onchange' | 'oninit' | 'onprogram';
 
@@ -31,6 +32,14 @@ export class BlocklyObject {
   legacy: { value: unknown } | null = null;
   /** Set while the program runs: a run it sets off itself (a change of its own object) is skipped. */
   running = false;
+  /** The figure-script statements of the program's construction containers. */
+  statements = '';
+  /** The construction runs at every run of the program, else only at the first one after installing. */
+  auto = true;
+  /** Set once the construction has run since the program was installed. */
+  constructed = false;
+  /** The construction script whose run failed last: not run again (its message shown once). */
+  failed = '';
 
   constructor(readonly mode: string) {}
 }
@@ -122,20 +131,57 @@ export class BlocklyObjects implements BlockPrograms {
       p.code = '';
       p.childs = [];
       p.parents = [];
+      p.statements = '';
+      p.constructed = false;
       if (p.mode === 'oncompute') o.setExpression('NaN');
       if (p.mode === 'onlogo') this.construction.removeTurtleExpression(o.getVarName());
       return;
     }
     p.sync = syncCode(code ?? '');
+    const run = this.takeConstructions(p);
     const v = o.getVarName();
     if (p.mode === 'onlogo') {
       // the turtle turns in degrees: the figure switches to degree mode
       this.construction.setDEG(true);
-      p.code = hostingCode(hostName(1 + Math.floor(Math.random() * 1e9)), p.sync, v);
+      p.code = hostingCode(hostName(1 + Math.floor(Math.random() * 1e9)), run, v);
     } else {
-      p.code = hostingCode(hostName(Date.now()), p.sync);
+      p.code = hostingCode(hostName(Date.now()), run);
     }
     this.setCode(p, p.code);
+  }
+
+  /** Sets the construction statements of a program aside; answers the code that runs in the sandbox. */
+  private takeConstructions(p: BlocklyObject): string {
+    const { code, statements } = splitConstructions(p.sync ?? '');
+    p.statements = statements;
+    p.auto = runsEachTime(p.xml);
+    p.constructed = false;
+    p.failed = '';
+    return syncCode(code);
+  }
+
+  /**
+   * Makes what the program's construction describes and the figure lacks, as one undo step.
+   * Answers true when it ran statements.
+   */
+  construct(mode: string): boolean {
+    const p = this.programs.get(mode);
+    if (!p || !p.statements || (p.constructed && !p.auto)) return false;
+    p.constructed = true;
+    const text = constructionScript(p.statements, this.construction);
+    const canvas = this.construction.getCanvas() as unknown as Record<string, any>;
+    const it = canvas.getInterpreter?.() as { InterpretStatements?(t: string): boolean } | null | undefined;
+    if (!text || text === p.failed || !it || typeof it.InterpretStatements !== 'function') return false;
+    const undo = canvas.undoManager as { beginAdd?(): void; endAdd?(): void } | undefined;
+    undo?.beginAdd?.();
+    try {
+      // a failed run keeps what it made: what is still missing is not tried again until the
+      // figure changes what the statements find
+      p.failed = it.InterpretStatements(text) ? '' : constructionScript(p.statements, this.construction);
+    } finally {
+      undo?.endAdd?.();
+    }
+    return true;
   }
 
   /** Puts a hosting code where the mode's program lives. */
@@ -203,7 +249,9 @@ export class BlocklyObjects implements BlockPrograms {
   /** Runs the program of an event mode, then recomputes what it writes and their dependants. */
   evaluate(mode: string): void {
     const p = this.programs.get(mode);
-    if (!p || !p.exp || p.running) return;
+    if (!p || p.running) return;
+    this.construct(mode);
+    if (!p.exp) return;
     p.running = true;
     try {
       p.exp.forcevalue();
@@ -248,9 +296,11 @@ export class BlocklyObjects implements BlockPrograms {
       // the figure's own lines already hold the hosting code of a computed or turtle program: kept
       // as it stands, so that a figure saved again unchanged gives the same text
       const held = m === 'oncompute' || m === 'onlogo' ? this.heldCode(m) : '';
-      if (held && syncOf(held, m === 'onlogo') === syncCode(sync)) {
+      const run = splitConstructions(syncCode(sync)).code;
+      if (held && syncOf(held, m === 'onlogo') === syncCode(run)) {
         p.xml = String(r.xml);
         p.sync = syncCode(sync);
+        this.takeConstructions(p);
         if (m === 'onlogo') this.construction.setDEG(true);
         this.setCode(p, held);
       } else {
@@ -274,6 +324,7 @@ export class BlocklyObjects implements BlockPrograms {
       const code = renameInCode(this.getCode(m), oldVar, newVar);
       this.setCode(p, code);
       p.sync = syncOf(code, m === 'onlogo');
+      if (p.statements) p.sync = (p.sync ? p.sync + '\n' : '') + '@CONST@' + p.statements + '@CONST@';
       if (p.legacy) p.legacy = { value: p.sync };
     }
   }

@@ -20,6 +20,8 @@ export interface SandboxInterpreter extends ScriptInterpreter {
   isLoading?(): boolean;
   /** Evaluates script text in the sandbox without a figure run (inline scripts of figure texts). */
   evaluateScript?(text: string): void;
+  /** Runs figure-script statements on the figure as it stands; false when one failed. */
+  InterpretStatements?(text: string): boolean;
 }
 
 export type InterpreterFactory = (realm: ScriptRealm | null, canvas: unknown) => SandboxInterpreter | null;

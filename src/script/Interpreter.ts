@@ -380,6 +380,23 @@ export class Interpreter implements StatementHost, ScriptInterpreter {
     this.clearNameSpace();
   }
 
+  /**
+   * Runs figure-script statements on the figure as it stands (the statements of a block program's
+   * construction): the objects they make are shown, the names they assign are dropped afterwards.
+   * Answers false when a statement failed (the ones before it keep what they built).
+   */
+  InterpretStatements(text: string): boolean {
+    if (this.long) return false;
+    this.clearNameSpace();
+    this.figureRun = false;
+    this.runtime.$num_precision = this.$const_num_precision;
+    this.lastFailure = null;
+    const ok = this.run(String(text ?? ''), 1);
+    this.endSteps();
+    this.clearNameSpace();
+    return ok;
+  }
+
   /** Evaluates script text; on failure shows the message and answers false. */
   private run(text: string, firstLine: number): boolean {
     if (text === '') return true;

@@ -33,6 +33,14 @@ describe('construction statements', () => {
     ['container', blk('pralo_construction', stm('CONTENT', seg('A', 'B'))), '@CONST@  ' + S + '=Segment("' + S + '",A,B);\n@CONST@'],
   ])('%s', (_n, xml, expected) => expect(code(xml)).toBe(expected));
 
+  it('an unticked "visible" box makes the object hidden', () => {
+    const S = derivedName('[A B]');
+    expect(code(blk('pralo_segment', fld('visible', 'FALSE'), fld('a', 'A'), fld('b', 'B')))).toBe(S + '=Segment("' + S + '",A,B);\nSTL(' + S + ',"h:1");\n');
+    expect(code(blk('pralo_point', fld('visible', 'FALSE'), fld('name', 'P 1'), fld('behavior', 'coords'), fld('obj1', '1'), fld('obj2', '2'))))
+      .toBe('Point("P 1",1,2);\nSTL("P 1","sn:true");\nSTL("P 1","h:1");\n');
+    expect(code(blk('pralo_circle', fld('visible', 'TRUE'), fld('a', 'C1'), fld('b', 'B'), fld('c', 'C')))).toBe('C1=Circle("C1",B,C);\n');
+  });
+
   it('the same fields always give the same derived name', () => {
     expect(code(seg('A', 'B'))).toBe(code(seg('A', 'B')));
     expect(derivedName('[A B]')).toMatch(/^b32_[A-Z2-7]+$/);

@@ -1,7 +1,8 @@
 // Generators of the construction blocks: figure-script statements, one object per block, each
 // giving the object's variable name and, first, its display name. A name that is a plain
 // identifier is written bare (an object's variable); any other text goes in as a quoted name,
-// through the literal encoder, so a field can never add code of its own.
+// through the literal encoder, so a field can never add code of its own. A block whose "visible"
+// box is unticked adds a style line that makes its object hidden.
 import { quote } from '../../base/literal';
 import { base32Encode } from '../types/base32';
 import { isIdentifier, type Block, type BlockContext } from '../types/host';
@@ -24,6 +25,16 @@ function numberArg(s: string): string {
 function statement(name: string, fn: string, args: string[]): string {
   const call = fn + '(' + [quote(name), ...args].join(',') + ');\n';
   return isIdentifier(name) ? name + '=' + call : call;
+}
+
+/** The object's reference in a style line: its variable, else its quoted display name. */
+function ref(name: string): string {
+  return isIdentifier(name) ? name : quote(name);
+}
+
+/** An unticked "visible" box: the object is made hidden. */
+function hiding(block: Block, name: string): string {
+  return block.getField('visible') && String(block.getFieldValue('visible')) === 'FALSE' ? 'STL(' + ref(name) + ',"h:1");\n' : '';
 }
 
 /** The variable name derived from a key text: "b32_" and its base32 without padding. */
@@ -58,12 +69,12 @@ export function defineGeometryGenerators(ctx: BlockContext): void {
       default:
         s = statement(n, 'Point', [String(Number(block.cx) || 0), String(Number(block.cy) || 0)]);
     }
-    return s + 'STL(' + (isIdentifier(n) ? n : quote(n)) + ',"sn:true");\n';
+    return s + 'STL(' + ref(n) + ',"sn:true");\n' + hiding(block, n);
   };
 
   const named = (key: (b: Block) => string, fn: string, args: string[]) => (block: Block) => {
     const n = derivedName(key(block));
-    return statement(n, fn, args.map((a) => objectArg(field(block, a))));
+    return statement(n, fn, args.map((a) => objectArg(field(block, a)))) + hiding(block, n);
   };
   f['pralo_segment'] = named((b) => '[' + field(b, 'a') + ' ' + field(b, 'b') + ']', 'Segment', ['a', 'b']);
   f['pralo_droite'] = named((b) => '(' + field(b, 'a') + ' ' + field(b, 'b') + ')', 'Line', ['a', 'b']);
@@ -71,7 +82,7 @@ export function defineGeometryGenerators(ctx: BlockContext): void {
   f['pralo_plumb'] = named((b) => 'T(' + field(b, 'a') + ' ' + field(b, 'c') + ')', 'Perpendicular', ['a', 'c']);
   f['pralo_circle'] = (block: Block) => {
     const n = field(block, 'a').trim();
-    return n ? statement(n, 'Circle', [objectArg(field(block, 'b')), objectArg(field(block, 'c'))]) : '';
+    return n ? statement(n, 'Circle', [objectArg(field(block, 'b')), objectArg(field(block, 'c'))]) + hiding(block, n) : '';
   };
   f['pralo_construction'] = (block: Block) => '@CONST@' + gen.statementToCode(block, 'CONTENT') + '@CONST@';
 }
