@@ -6,6 +6,7 @@ import { GUIElement } from '../../base/gui/GUIElement';
 import { CloseBox, Label } from '../../base/gui/controls';
 import type { GUICanvas } from '../../base/gui/page-values';
 import { $L } from '../../base/L';
+import { followPointer } from './pointer';
 
 export type PrintCanvas = GUICanvas;
 
@@ -49,32 +50,9 @@ export class PrintPanel extends CenterPanel {
   }
 
   private pressed(e: MouseEvent | TouchEvent): void {
-    const p0 = pointOf(e);
-    if (!p0) return;
-    let [px, py] = p0;
-    const move = (ev: MouseEvent | TouchEvent) => {
-      const p = pointOf(ev);
-      if (!p) return;
+    followPointer(e, (dx, dy) => {
       const b = this.getBounds();
-      this.setBounds((b.left ?? 0) + p[0] - px, (b.top ?? 0) + p[1] - py, 450, 300);
-      px = p[0];
-      py = p[1];
-    };
-    const up = () => {
-      window.removeEventListener('mousemove', move);
-      window.removeEventListener('touchmove', move);
-      window.removeEventListener('mouseup', up);
-      window.removeEventListener('touchend', up);
-    };
-    window.addEventListener('mousemove', move);
-    window.addEventListener('touchmove', move);
-    window.addEventListener('mouseup', up);
-    window.addEventListener('touchend', up);
+      this.setBounds((b.left ?? 0) + dx, (b.top ?? 0) + dy, 450, 300);
+    });
   }
-}
-
-function pointOf(e: MouseEvent | TouchEvent): [number, number] | null {
-  const t = (e as TouchEvent).touches;
-  if (t) return t.length > 0 ? [t[0]!.pageX, t[0]!.pageY] : null;
-  return [(e as MouseEvent).pageX, (e as MouseEvent).pageY];
 }

@@ -15,6 +15,7 @@ import type { ConstructionObject } from '../../kernel/ConstructionObject';
 import { cut, expressionSources, scriptValue, sectionHeader, sectionPieces, sectionScript, shownValue, readTextStyle, writeTextStyle } from './markup';
 import { sanitizeMarkup } from './sanitize';
 import { PrintPanel, type PrintCanvas } from './PrintPanel';
+import { followPointer, pointOf } from './pointer';
 
 /** What a text needs of its canvas. */
 export interface TextCanvas extends PrintCanvas {
@@ -213,18 +214,10 @@ export class TextObject extends Panel {
 
   /** A press on the body moves the text, on the grow box resizes it, until the release. */
   private pressed(e: MouseEvent | TouchEvent, grow: boolean): void {
-    const start = pointOf(e);
-    if (!start) return;
+    if (!pointOf(e)) return;
     e.preventDefault();
     if (!grow && this.canvas.getMode() === 10) this.edit();
-    let [px, py] = start;
-    const move = (ev: MouseEvent | TouchEvent) => {
-      const p = pointOf(ev);
-      if (!p) return;
-      const dx = p[0] - px;
-      const dy = p[1] - py;
-      px = p[0];
-      py = p[1];
+    followPointer(e, (dx, dy) => {
       if (grow) {
         this.width += dx;
         this.height += dy;
@@ -233,17 +226,7 @@ export class TextObject extends Panel {
         this.top += dy;
       }
       this.layout();
-    };
-    const up = () => {
-      window.removeEventListener('mousemove', move);
-      window.removeEventListener('touchmove', move);
-      window.removeEventListener('mouseup', up);
-      window.removeEventListener('touchend', up);
-    };
-    window.addEventListener('mousemove', move);
-    window.addEventListener('touchmove', move);
-    window.addEventListener('mouseup', up);
-    window.addEventListener('touchend', up);
+    });
   }
 
   // ---------------------------------------------------------------- raw text and markup
@@ -614,14 +597,6 @@ export class TextObject extends Panel {
     this.expressions = [];
     this.noedit();
   }
-}
-
-/** The page position of a mouse event or of a touch event's first touch. */
-function pointOf(e: MouseEvent | TouchEvent): [number, number] | null {
-  const t = (e as TouchEvent).touches;
-  if (t) return t.length > 0 ? [t[0]!.pageX, t[0]!.pageY] : null;
-  const m = e as MouseEvent;
-  return [m.pageX, m.pageY];
 }
 
 /** An object's expression text ("" when it has none). */
